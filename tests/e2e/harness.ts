@@ -1,0 +1,106 @@
+/**
+ * Browser-test harness: a phone-sized Chromium context (Android or iOS user agent, from the vitest project)
+ * against the app served by the Velto sandbox in-process on a free port.
+ *
+ *   const env = await openHarness();             // in beforeAll
+ *   const page = await env.newPage({ locale: 'ar-AE' });
+ *   await page.goto(env.url);
+ *   await env.control('POST', '/sandbox/reset');  // control endpoints of the sandbox
+ *   await env.close();                            // in afterAll
+ */
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { chromiumArgs, findChromium } from './chromium';
+import { E2E_DIST } from './paths';
+
+export type Platform = 'android' | 'ios';
+
+export const platform: Platform = process.env.E2E_PLATFORM === 'ios' ? 'ios' : 'android';
+
+const USER_AGENTS: Record<Platform, string> = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  ios:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+};
+
+export function phoneContextOptions(overrides: BrowserContextOptions = {}): BrowserContextOptions {
+  return {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: USER_AGENTS[platform],
+    locale: 'en-US',
+    ...overrides,
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: true, // we add --no-sandbox ourselves, and only for root
+    args: chromiumArgs(),
+  });
+}
+
+export interface Harness {
+  url: string;
+  sandbox: FastifyInstance;
+  browser: Browser;
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** Calls a sandbox endpoint (control endpoints under /sandbox/...) and returns its JSON answer. */
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  contentFile?: string;
+  /** Serve a different build folder (default: the debug build made before the browser tests). */
+  staticDir?: string;
+}
+
+export async function openHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const { createSandbox } = await import('../../sandbox/server');
+  const sandbox = await createSandbox({ dev: true, staticDir: options.staticDir ?? E2E_DIST, contentFile: options.contentFile, logger: false });
+  await sandbox.listen({ port: 0, host: '127.0.0.1' });
+  const address = sandbox.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+
+  const newContext = async (contextOptions: BrowserContextOptions = {}) => {
+    const context = await browser.newContext(phoneContextOptions(contextOptions));
+    contexts.push(context);
+    return context;
+  };
+
+  return {
+    url,
+    sandbox,
+    browser,
+    newContext,
+    async newPage(contextOptions) {
+      const context = await newContext(contextOptions);
+      return context.newPage();
+    },
+    async control<T>(method: string, path: string, body?: unknown): Promise<T> {
+      const response = await fetch(url + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+      return (text ? JSON.parse(text) : undefined) as T;
+    },
+    async close() {
+      await Promise.allSettled(contexts.map((context) => context.close()));
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}
