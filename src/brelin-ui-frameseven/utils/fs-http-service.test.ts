@@ -1,0 +1,220 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FSHttpClient, HttpError, base64Utf8, joinUrl, type HttpAppState, type HttpSettings } from './fs-http-service';
+
+const SITE = 'Basic ' + base64Utf8('site:secret');
+const BASE = 'https://velto.test/api';
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+  headers: Headers;
+}
+
+function fixture(opts: { token?: string; user?: string; authHeader?: boolean; respond?: (url: string) => Response | Promise<Response> } = {}) {
+  const lines: string[] = [];
+  const broadcasts: Array<[string, unknown]> = [];
+  const sent: Sent[] = [];
+  const app: HttpAppState = {
+    IsHttpInUse: false,
+    AuthUser: opts.user ?? 'tavrin',
+    AuthToken: opts.token,
+    info: (cls, message, ...rest) => lines.push([`${cls}::${message}`, ...rest.map(String)].join(' ')),
+  };
+  const http: HttpSettings = {
+    BaseUrl: BASE,
+    Headers: { 'X-API-VERSION': '3', Authorization: SITE },
+    AuthorizationHeader: opts.authHeader ?? true,
+  };
+  const fetchFn = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    sent.push({ url, init: init ?? {}, headers: new Headers(init?.headers) });
+    return opts.respond ? opts.respond(url) : json(200, { ok: true });
+  });
+  const client = new FSHttpClient({
+    app,
+    events: { broadcast: (name, payload) => broadcasts.push([name, payload]) },
+    constants: { Http: http },
+    fetch: fetchFn as unknown as typeof fetch,
+  });
+  return { client, app, http, lines, broadcasts, sent, fetchFn };
+}
+
+function json(status: number, body: unknown, statusText = ''): Response {
+  return new Response(body === undefined ? null : JSON.stringify(body), { status, statusText });
+}
+
+describe('FSHttpClient headers', () => {
+  it.each([
+    { case: 'no token', token: undefined, flag: false, authHeader: true, expected: SITE },
+    { case: 'empty token counts as none', token: '', flag: false, authHeader: true, expected: SITE },
+    { case: 'member token', token: 'tok-1', flag: false, authHeader: true, expected: 'Basic ' + base64Utf8('tavrin:tok-1') },
+    { case: 'member token, flagged call', token: 'tok-1', flag: true, authHeader: true, expected: SITE },
+    { case: 'member token, credentials switched off', token: 'tok-1', flag: false, authHeader: false, expected: SITE },
+  ])('$case -> Authorization', async ({ token, flag, authHeader, expected }) => {
+    const { client, sent } = fixture({ token, authHeader });
+    await client.get('/mobileapps/x', flag);
+    expect(sent[0].headers.get('Authorization')).toBe(expected);
+    expect(sent[0].headers.get('X-API-VERSION')).toBe('3');
+  });
+
+  it('sends the fixed headers, Content-Type only with a body, and cors mode', async () => {
+    const { client, sent } = fixture();
+    await client.get('/a');
+    await client.post('/b', { x: 1 });
+    const [get, post] = sent;
+    expect(get.headers.get('X-Requested-With')).toBe('Fetch');
+    expect(get.headers.get('Accept')).toBe('application/json');
+    expect(get.headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect(get.headers.has('Content-Type')).toBe(false);
+    expect(post.headers.get('Content-Type')).toBe('application/json');
+    expect(post.init.body).toBe('{"x":1}');
+    expect(get.init.mode).toBe('cors');
+  });
+
+  it('a configured header replaces a fixed header of the same name, whatever its case', async () => {
+    const { client, http, sent } = fixture();
+    http.Headers = { accept: 'text/plain' };
+    await client.get('/a');
+    expect(sent[0].headers.get('Accept')).toBe('text/plain');
+  });
+
+  it('follows sign-in and sign-out on the next call, and text/delete always allow member credentials', async () => {
+    const { client, app, sent } = fixture({ respond: () => new Response('"x"', { status: 200 }) });
+    await client.get('/a');
+    app.AuthToken = 'tok-2';
+    await client.text('/b');
+    await client.delete('/c');
+    app.AuthToken = undefined;
+    await client.get('/d');
+    expect(sent.map((s) => s.headers.get('Authorization'))).toEqual([
+      SITE,
+      'Basic ' + base64Utf8('tavrin:tok-2'),
+      'Basic ' + base64Utf8('tavrin:tok-2'),
+      SITE,
+    ]);
+  });
+
+  it('encodes credentials outside Latin-1 as UTF-8 rather than throwing', () => {
+    expect(base64Utf8('برنامج:ü')).toBe(Buffer.from('برنامج:ü', 'utf8').toString('base64'));
+  });
+});
+
+describe('FSHttpClient addresses and methods', () => {
+  it.each([
+    ['/mobileapps/login', BASE + '/mobileapps/login'],
+    ['mobileapps/login', BASE + 'mobileapps/login'],
+    ['https://cdn.test/x.json', 'https://cdn.test/x.json'],
+    ['//cdn.test/x.json', '//cdn.test/x.json'],
+    ['capacitor://localhost/x', 'capacitor://localhost/x'],
+  ])('%s -> %s', (path, expected) => {
+    expect(joinUrl(BASE, path)).toBe(expected);
+  });
+
+  it('uses the method of each operation and a base URL replaced by setBaseUrl', async () => {
+    const { client, sent } = fixture();
+    await client.put('/p', {});
+    await client.delete('/d');
+    client.setBaseUrl('https://staging.test/api');
+    await client.get('/g');
+    expect(sent.map((s) => `${s.init.method} ${s.url}`)).toEqual([
+      `PUT ${BASE}/p`,
+      `DELETE ${BASE}/d`,
+      'GET https://staging.test/api/g',
+    ]);
+  });
+
+  it('text gives the body unparsed', async () => {
+    const { client } = fixture({ respond: () => new Response('plain words', { status: 200 }) });
+    await expect(client.text('/t')).resolves.toBe('plain words');
+  });
+});
+
+describe('FSHttpClient failures', () => {
+  it.each([
+    { case: '401 with a message', res: () => json(401, { message: 'bad token' }, 'Unauthorized'), msg: 'Unauthorized!!' },
+    { case: '500 with message and error', res: () => json(500, { message: 'boom', error: 'e' }, 'Server Error'), msg: 'boom' },
+    { case: '500 with empty message, error set', res: () => json(500, { message: '', error: 'broken' }, 'Server Error'), msg: 'broken' },
+    { case: '500 with non-JSON body', res: () => new Response('<html>', { status: 500, statusText: 'Server Error' }), msg: 'Server Error' },
+    { case: '500 with a JSON array body', res: () => json(500, ['x'], 'Server Error'), msg: 'Server Error' },
+    { case: '500, empty body, empty status text', res: () => new Response(null, { status: 500 }), msg: 'Network Error!!' },
+    { case: '204 No Content', res: () => new Response(null, { status: 204, statusText: 'No Content' }), msg: 'No Content' },
+    { case: '201 with a JSON body', res: () => json(201, { message: 'created?' }, 'Created'), msg: 'created?' },
+  ])('$case fails with "$msg"', async ({ res, msg }) => {
+    const { client } = fixture({ respond: res });
+    const failure = await client.get('/x').catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as Error).message).toBe(msg);
+  });
+
+  it('401 broadcasts "Unauthorized" with an empty payload; other failures broadcast nothing', async () => {
+    let status = 401;
+    const { client, broadcasts } = fixture({ respond: () => json(status, {}) });
+    await client.get('/x').catch(() => undefined);
+    status = 500;
+    await client.get('/x').catch(() => undefined);
+    expect(broadcasts).toEqual([['Unauthorized', {}]]);
+  });
+
+  it('a 200 body that is not JSON fails with the parser error', async () => {
+    const { client } = fixture({ respond: () => new Response('not json', { status: 200 }) });
+    const failure = await client.get('/x').catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+  });
+
+  it('no response fails with the transport message and clears the busy flag', async () => {
+    const { client, app, fetchFn } = fixture();
+    fetchFn.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(client.get('/x')).rejects.toThrow('Failed to fetch');
+    expect(app.IsHttpInUse).toBe(false);
+  });
+});
+
+describe('FSHttpClient time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a call that never answers and clears the busy flag', async () => {
+    vi.useFakeTimers();
+    const { client, app, fetchFn, http } = fixture();
+    http.Timeout = 5000;
+    fetchFn.mockImplementationOnce(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const pending = client.get('/slow').catch((e: Error) => e);
+    expect(app.IsHttpInUse).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(((await pending) as Error).message).toBe('Request Timeout!!');
+    expect(app.IsHttpInUse).toBe(false);
+  });
+});
+
+describe('FSHttpClient busy flag and log', () => {
+  it('is one flag: the first answer clears it while another call still runs', async () => {
+    let release!: (r: Response) => void;
+    const { client, app, fetchFn } = fixture();
+    fetchFn.mockImplementationOnce(() => new Promise<Response>((resolve) => (release = resolve)));
+    const slow = client.get('/slow');
+    expect(app.IsHttpInUse).toBe(true);
+    await client.get('/fast');
+    expect(app.IsHttpInUse).toBe(false);
+    release(json(200, {}));
+    await slow;
+  });
+
+  it('logs operation, request and response lines without header values, body or token', async () => {
+    const { client, lines } = fixture({ token: 'secret-token' });
+    await client.post('/mobileapps/login', { activationCode: '123456' });
+    expect(lines).toEqual([
+      'FSHttpClient::Initialized',
+      'FSHttpClient::post [/mobileapps/login]',
+      `FSHttpClient::Requesting POST ${BASE}/mobileapps/login`,
+      `FSHttpClient::Response 200 ${BASE}/mobileapps/login`,
+    ]);
+    const all = lines.join('\n');
+    for (const secret of ['secret-token', '123456', base64Utf8('tavrin:secret-token'), SITE]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});
