@@ -1,0 +1,131 @@
+/**
+ * Presentation formatters for markdown, dates and numbers. None of them throws: bad input gives
+ * no value (dates) or the empty text, so a template never breaks on a field the backend left out.
+ */
+import { marked } from 'marked';
+import DOMPurify from 'dompurify';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
+import numeral from 'numeral';
+
+dayjs.extend(relativeTime);
+dayjs.extend(utc);
+
+export type DateInput = string | number | Date | dayjs.Dayjs | null | undefined;
+export type NumberInput = number | string | null | undefined;
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/**
+ * Markdown comes from the backend, so its HTML never reaches the page unsanitised. Where no DOM is
+ * available to sanitise with, the markup is shown as text instead of passed through.
+ */
+function sanitize(html: string): string {
+  if (!DOMPurify.isSupported || typeof DOMPurify.sanitize !== 'function') return escapeHtml(html);
+  return DOMPurify.sanitize(html);
+}
+
+function renderMarkdown(text: string): string {
+  try {
+    return sanitize(marked.parse(text, { async: false }) as string);
+  } catch {
+    return escapeHtml(text);
+  }
+}
+
+// Backend dates are ISO 8601 ("2024-05-01", "2024-05-01T10:00:00Z"); a bare "42" is not a date.
+const ISO_DATE = /^\s*(\d{4})-(\d{2})(?:-(\d{2}))?(?:[T\s]|$)/;
+
+/** Rejects "2024-13-45", which the parsers would roll over into a later date. */
+function isIsoDateText(text: string): boolean {
+  const match = ISO_DATE.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 1)];
+  return month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function toDayjs(value: unknown): dayjs.Dayjs | undefined {
+  let parsed: dayjs.Dayjs | undefined;
+  if (dayjs.isDayjs(value)) parsed = value;
+  else if (value instanceof Date) parsed = dayjs(value);
+  else if (typeof value === 'number' && Number.isFinite(value)) parsed = dayjs(value);
+  else if (typeof value === 'string' && isIsoDateText(value)) parsed = dayjs(value.trim());
+  return parsed?.isValid() ? parsed : undefined;
+}
+
+/** A number, or a text that reads as one ("12.5", " 7 "); anything else is not a number. */
+export function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * numeral turns numbers whose text form is exponential (below 1e-6, from 1e21) into "NaN";
+ * the former are zero at every precision the app shows, the latter are not amounts.
+ */
+function formatNumeral(value: number, pattern: string): string {
+  const safe = Math.abs(value) < 1e-6 ? 0 : value;
+  const text = numeral(safe).format(pattern);
+  return text.includes('NaN') ? '' : text;
+}
+
+export const FSFormat = {
+  toHTML(markdown: string): string {
+    return renderMarkdown(typeof markdown === 'string' ? markdown : String(markdown ?? ''));
+  },
+
+  mdHilight(markdown?: string | null): string {
+    return renderMarkdown(markdown ?? '');
+  },
+
+  date(value: DateInput, pattern = 'DD MMM YYYY hh:mm A'): string | undefined {
+    return toDayjs(value)?.format(pattern);
+  },
+
+  dateToISO(value: DateInput): string | undefined {
+    return toDayjs(value)?.utc().toISOString();
+  },
+
+  fromNow(value: DateInput): string {
+    return toDayjs(value)?.fromNow() ?? '';
+  },
+
+  number(value: NumberInput, pattern = '0,0[.]00'): string {
+    const n = toNumber(value);
+    if (n === undefined) return '';
+    if (!pattern.startsWith('{')) return formatNumeral(n, pattern);
+    // "{000000}": the braces ask for zero-filling to the width of what they enclose.
+    const inner = pattern.slice(1, pattern.endsWith('}') ? -1 : undefined);
+    const text = formatNumeral(n, inner);
+    return text && text.padStart(pattern.length - 2, '0');
+  },
+
+  currency(value: NumberInput, symbol = '$', pattern = '$ 0,0[.]00'): string {
+    const n = toNumber(value);
+    if (n === undefined) return '';
+    // A function replacement, so a symbol holding "$&" or "$1" is taken literally.
+    const text = formatNumeral(n, pattern).replace('$', () => symbol);
+    return text.replace(/[^0-9.]+/g, (run) => `<small>${escapeHtml(run.toUpperCase())}</small>`);
+  },
+
+  percent(value: NumberInput): string {
+    const n = toNumber(value);
+    if (n === undefined) return '';
+    return formatNumeral(n > 1 ? n / 100 : n, '0.00 %');
+  },
+
+  exRate(value: NumberInput): string {
+    const n = toNumber(value);
+    if (n === undefined) return '';
+    return formatNumeral(n > 0 ? 1 / n : n, '0.0000[a]');
+  },
+};
+
+export type FSFormatter = typeof FSFormat;
