@@ -1,0 +1,192 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { Utils, type DialogKit } from './vel-utils';
+import { applyUiKitDefaults } from './vel-strings';
+
+const TABLE: Record<string, string> = {
+  app_title: 'Tavrin',
+  button_ok: 'OK',
+  button_cancel: 'Cancel',
+  button_call_now: 'Call now',
+};
+
+interface Shown {
+  kind: 'alert' | 'confirm' | 'prompt' | 'banner';
+  text: string;
+  title?: string;
+  ok?: string;
+  cancel?: string;
+  buttons: Array<(value?: string) => void>;
+  el?: HTMLElement;
+}
+
+function fixture(device: { ios: boolean; android: boolean } = { ios: false, android: true }) {
+  const shown: Shown[] = [];
+  const opened: string[] = [];
+  const log: unknown[][] = [];
+  const kit: DialogKit = {
+    device,
+    params: { dialog: {}, notification: {} },
+    dialog: {
+      alert: (text, title, ok) => {
+        shown.push({ kind: 'alert', text, title, ok: kit.params.dialog!.buttonOk, buttons: [() => ok?.()] });
+        return {};
+      },
+      confirm: (text, title, ok, cancel) => {
+        const d = kit.params.dialog!;
+        shown.push({ kind: 'confirm', text, title, ok: d.buttonOk, cancel: d.buttonCancel, buttons: [() => ok?.(), () => cancel?.()] });
+        return {};
+      },
+      prompt: (text, title, ok, cancel) => {
+        const d = kit.params.dialog!;
+        const el = document.createElement('div');
+        el.innerHTML = '<input type="text" class="dialog-input">';
+        document.body.append(el);
+        const input = el.querySelector('input')!;
+        shown.push({
+          kind: 'prompt', text, title, ok: d.buttonOk, cancel: d.buttonCancel, el,
+          buttons: [() => ok?.(input.value), () => cancel?.(input.value)],
+        });
+        return { el };
+      },
+    },
+    notification: {
+      create: (params) => ({
+        open: () => shown.push({ kind: 'banner', text: params.text, title: kit.params.notification?.title, buttons: [() => params.on?.closed?.()] }),
+      }),
+    },
+  };
+  const strings = {
+    get: (key: string) => TABLE[key] ?? '',
+    applyUiKitDefaults: () => applyUiKitDefaults(kit, (key) => TABLE[key] ?? ''),
+  };
+  strings.applyUiKitDefaults();
+  const utils = new Utils({ strings, uiKit: () => kit, opener: { open: (url) => opened.push(url) }, log: (...a) => log.push(a) });
+  return { utils, kit, shown, opened, log };
+}
+
+describe('Utils.alert', () => {
+  it.each([
+    { device: { ios: false, android: true }, banner: true, kind: 'banner' },
+    { device: { ios: false, android: true }, banner: false, kind: 'alert' },
+    { device: { ios: true, android: false }, banner: true, kind: 'alert' },
+    { device: { ios: false, android: false }, banner: true, kind: 'alert' },
+  ])('on $device with banner $banner shows a $kind that runs the callback when closed', ({ device, banner, kind }) => {
+    const { utils, shown } = fixture(device);
+    const callback = vi.fn();
+    utils.alert({ message: 'Saved', callback }, banner);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ kind, text: 'Saved', title: 'Tavrin' });
+    expect(callback).not.toHaveBeenCalled();
+    shown[0].buttons[0]();
+    expect(callback).toHaveBeenCalledWith();
+  });
+
+  it('uses a given OK label and title for one dialog only', () => {
+    const { utils, shown, kit } = fixture();
+    utils.alert({ message: 'a', title: 'Careful', okLabel: 'Got it' });
+    expect(kit.params.dialog).toEqual({ title: 'Tavrin', buttonOk: 'OK', buttonCancel: 'Cancel' });
+    utils.alert({ message: 'b' });
+    expect(shown.map((s) => [s.title, s.ok])).toEqual([
+      ['Careful', 'Got it'],
+      ['Tavrin', 'OK'],
+    ]);
+  });
+
+  it('sanitises markup from the backend but keeps harmless markup', () => {
+    const { utils, shown } = fixture();
+    utils.alert({ message: '<b>Card</b> expired<img src=x onerror="alert(1)"><script>steal()</script>', title: '<i onclick="x()">T</i>' });
+    expect(shown[0].text).toBe('<b>Card</b> expired<img src="x">');
+    expect(shown[0].title).toBe('<i>T</i>');
+  });
+});
+
+describe('Utils.confirm and prompt', () => {
+  it.each([
+    [0, true],
+    [1, false],
+  ])('confirm button %i passes %s to the callback; labels return to the defaults', (button, answer) => {
+    const { utils, shown, kit } = fixture();
+    const callback = vi.fn();
+    utils.confirm({ message: 'Sure?', okLabel: 'Yes', cancelLabel: 'No', callback });
+    expect(shown[0]).toMatchObject({ ok: 'Yes', cancel: 'No', title: 'Tavrin' });
+    expect(kit.params.dialog).toMatchObject({ buttonOk: 'OK', buttonCancel: 'Cancel' });
+    shown[0].buttons[button]();
+    expect(callback).toHaveBeenCalledWith(answer);
+  });
+
+  it('confirm without a callback closes quietly on either button', () => {
+    const { utils, shown } = fixture();
+    utils.confirm({ message: 'Sure?' });
+    expect(() => shown[0].buttons.forEach((b) => b())).not.toThrow();
+  });
+
+  it('prompt asks for a phone number, focused; OK passes the text, Cancel calls nothing', () => {
+    const { utils, shown } = fixture();
+    const callback = vi.fn();
+    utils.prompt({ message: 'Mobile?', callback });
+    const input = shown[0].el!.querySelector('input')!;
+    expect(input.type).toBe('tel');
+    expect(document.activeElement).toBe(input);
+    input.value = '+971501234567';
+    shown[0].buttons[1]();
+    expect(callback).not.toHaveBeenCalled();
+    shown[0].buttons[0]();
+    expect(callback).toHaveBeenCalledWith('+971501234567');
+  });
+});
+
+describe('Utils.confirmCall', () => {
+  it('shows the international form left to right and dials only after OK', () => {
+    const { utils, shown, opened } = fixture();
+    utils.confirmCall('97143301234');
+    expect(shown[0]).toMatchObject({
+      kind: 'confirm',
+      text: '<span dir="ltr">+971 4 330 1234</span>',
+      title: 'Tavrin',
+      ok: 'Call now',
+      cancel: 'Cancel',
+    });
+    shown[0].buttons[1]();
+    expect(opened).toEqual([]);
+    shown[0].buttons[0]();
+    expect(opened).toEqual(['tel:+97143301234']);
+  });
+
+  it('takes a given title', () => {
+    const { utils, shown } = fixture();
+    utils.confirmCall('97143301234', 'Al Mahara');
+    expect(shown[0].title).toBe('Al Mahara');
+  });
+});
+
+describe('Utils.openMap and openUrl', () => {
+  it.each([
+    {
+      device: { ios: false, android: true },
+      title: 'Fish & Chips Café',
+      url: 'geo://25.1412,55.1853?q=Fish%20and%20Chips%20Caf%C3%A9&z=16.39',
+    },
+    {
+      device: { ios: true, android: false },
+      title: 'Fish & Chips Café',
+      url: 'https://maps.apple.com/?ll=25.1412,55.1853&q=Fish%20and%20Chips%20Caf%C3%A9&z=16.39',
+    },
+    {
+      device: { ios: false, android: false },
+      title: "Bab Al Shams (Desert) #1/2: it's @ 5+5=10 $ ~!*",
+      url: "geo://25.1412,55.1853?q=Bab%20Al%20Shams%20(Desert)%20#1/2:%20it's%20@%205+5=10%20$%20~!*&z=16.39",
+    },
+  ])('opens $url and logs it', ({ device, title, url }) => {
+    const { utils, opened, log } = fixture(device);
+    utils.openMap('25.1412,55.1853', title);
+    expect(opened).toEqual([url]);
+    expect(log).toEqual([['Utils', 'openMap', url]]);
+  });
+
+  it('hands a web address to the system opener unchanged', () => {
+    const { utils, opened } = fixture();
+    utils.openUrl('https://tavrin.example/terms?lang=ar');
+    expect(opened).toEqual(['https://tavrin.example/terms?lang=ar']);
+  });
+});

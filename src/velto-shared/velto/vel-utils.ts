@@ -1,0 +1,173 @@
+import DOMPurify from 'dompurify';
+import { FORMAT, PhoneLib } from '@/brelin-libs/js/phonelib';
+import type { SystemOpener } from '../platform/system-opener';
+import type { UiKitDefaults } from './vel-strings';
+
+/** Options of `alert`, `confirm` and `prompt`. */
+export interface DialogOptions {
+  /** Body; may hold markup, which is sanitised before the UI kit renders it. */
+  message: string;
+  /** Defaults to the text of `app_title`. */
+  title?: string;
+  /** Defaults to the text of `button_ok`. */
+  okLabel?: string;
+  /** Defaults to the text of `button_cancel`. */
+  cancelLabel?: string;
+  /** alert: no argument; confirm: true for OK, false for Cancel; prompt: the entered text on OK. */
+  callback?: (value?: any) => void;
+}
+
+/** The parts of the Framework7 app that the dialogs drive. */
+export interface DialogKit extends UiKitDefaults {
+  device: { ios: boolean; android: boolean };
+  dialog: {
+    alert(text: string, title: string, callback?: () => void): unknown;
+    confirm(text: string, title: string, callbackOk?: () => void, callbackCancel?: () => void): unknown;
+    prompt(
+      text: string,
+      title: string,
+      callbackOk?: (value: string) => void,
+      callbackCancel?: (value: string) => void,
+      defaultValue?: string,
+    ): { el?: HTMLElement } | unknown;
+  };
+  notification: {
+    create(params: { text: string; closeOnClick: boolean; on?: { closed?: () => void } }): { open(): unknown };
+  };
+}
+
+/** What the dialogs need of StringsService. */
+export interface DialogStrings {
+  get(key: string): string;
+  applyUiKitDefaults(): void;
+}
+
+export interface UtilsOptions {
+  strings: DialogStrings;
+  uiKit: () => DialogKit | null | undefined;
+  opener: SystemOpener;
+  log?: (className: string, message: string, ...values: unknown[]) => void;
+  /** Web address of the maps service that iOS opens. */
+  iosMapsUrl?: string;
+}
+
+export const IOS_MAPS_URL = 'https://maps.apple.com/';
+export const MAP_ZOOM = '16.39';
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Dialog texts can come from the backend; without a DOM to sanitise with they are shown as text. */
+export function sanitizeMarkup(html: unknown): string {
+  const text = html === undefined || html === null ? '' : String(html);
+  if (!DOMPurify.isSupported || typeof DOMPurify.sanitize !== 'function') {
+    return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  }
+  return DOMPurify.sanitize(text);
+}
+
+export class Utils {
+  private readonly strings: DialogStrings;
+  private readonly uiKit: () => DialogKit | null | undefined;
+  private readonly opener: SystemOpener;
+  private readonly log: (className: string, message: string, ...values: unknown[]) => void;
+  private readonly iosMapsUrl: string;
+
+  constructor(options: UtilsOptions) {
+    this.strings = options.strings;
+    this.uiKit = options.uiKit;
+    this.opener = options.opener;
+    this.log = options.log ?? (() => undefined);
+    this.iosMapsUrl = options.iosMapsUrl ?? IOS_MAPS_URL;
+  }
+
+  /** A modal alert; with `banner` on Android a notification banner closed by a tap. */
+  alert(options: DialogOptions, banner = false): void {
+    const kit = this.uiKit();
+    if (!kit) return;
+    const message = sanitizeMarkup(options.message);
+    if (banner && kit.device.android) {
+      kit.notification
+        .create({ text: message, closeOnClick: true, on: { closed: () => options.callback?.() } })
+        .open();
+      return;
+    }
+    this.withLabels(kit, options, () => kit.dialog.alert(message, this.titleOf(options), () => options.callback?.()));
+  }
+
+  confirm(options: DialogOptions): void {
+    const kit = this.uiKit();
+    if (!kit) return;
+    const message = sanitizeMarkup(options.message);
+    this.withLabels(kit, options, () =>
+      kit.dialog.confirm(
+        message,
+        this.titleOf(options),
+        () => options.callback?.(true),
+        () => options.callback?.(false),
+      ),
+    );
+  }
+
+  /** A prompt for a phone number: telephone keyboard, focused; Cancel calls nothing. */
+  prompt(options: DialogOptions): void {
+    const kit = this.uiKit();
+    if (!kit) return;
+    const message = sanitizeMarkup(options.message);
+    const dialog = this.withLabels(kit, options, () =>
+      kit.dialog.prompt(message, this.titleOf(options), (value) => options.callback?.(value)),
+    ) as { el?: HTMLElement } | undefined;
+    const input = dialog?.el?.querySelector('input');
+    if (input) {
+      input.type = 'tel';
+      input.inputMode = 'tel';
+      input.focus();
+    }
+  }
+
+  /** Asks before dialling; the number is digits with the calling code and no "+". */
+  confirmCall(phoneNumber: string, title?: string): void {
+    const number = '+' + String(phoneNumber ?? '');
+    const display = PhoneLib.format(number, '', FORMAT.INTERNATIONAL);
+    const link = PhoneLib.format(number, '', FORMAT.LINK);
+    this.confirm({
+      message: `<span dir="ltr">${sanitizeMarkup(display)}</span>`,
+      title: title || this.strings.get('app_title'),
+      okLabel: this.strings.get('button_call_now'),
+      cancelLabel: this.strings.get('button_cancel'),
+      callback: (ok: boolean) => {
+        if (ok) this.opener.open(link);
+      },
+    });
+  }
+
+  openUrl(url: string): void {
+    this.opener.open(url);
+  }
+
+  /** Opens "latitude,longitude" in the phone's map application, labelled with the title. */
+  openMap(position: string, title?: string): void {
+    const where = encodeURI(String(position ?? ''));
+    const label = encodeURI(String(title ?? '').replace(/&/g, 'and'));
+    const url = this.uiKit()?.device.ios
+      ? `${this.iosMapsUrl}?ll=${where}&q=${label}&z=${MAP_ZOOM}`
+      : `geo://${where}?q=${label}&z=${MAP_ZOOM}`;
+    this.log('Utils', 'openMap', url);
+    this.opener.open(url);
+  }
+
+  private titleOf(options: DialogOptions): string {
+    return sanitizeMarkup(options.title || this.strings.get('app_title'));
+  }
+
+  /** Labels given in the options hold for this one dialog; the table's defaults return at once after. */
+  private withLabels<T>(kit: DialogKit, options: DialogOptions, open: () => T): T {
+    kit.params.dialog ??= {};
+    kit.params.dialog.buttonOk = sanitizeMarkup(options.okLabel || this.strings.get('button_ok'));
+    kit.params.dialog.buttonCancel = sanitizeMarkup(options.cancelLabel || this.strings.get('button_cancel'));
+    try {
+      return open();
+    } finally {
+      this.strings.applyUiKitDefaults();
+    }
+  }
+}
