@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+import type { FaultBook, FaultInput } from '../faults.ts';
+import type { RequestRecorder } from '../recorder.ts';
+import type { Journal, SandboxState } from '../state.ts';
+
+export interface ControlContext {
+  state: SandboxState;
+  faults: FaultBook;
+  recorder: RequestRecorder;
+}
+
+const faultBody = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'get', 'post', 'put', 'delete'] },
+    path: { type: 'string', minLength: 1 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    statusText: { type: 'string' },
+    body: {},
+    rawBody: { type: 'string' },
+    contentType: { type: 'string' },
+    delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+    drop: { type: 'boolean' },
+    notJson: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+};
+
+const memberChange = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { issuesDiscountCode: { type: 'boolean' }, validity: { type: 'integer', minimum: 0 } },
+};
+
+const journals: (keyof Journal)[] = ['analytics', 'devices', 'support', 'referrals', 'sms', 'profiles'];
+
+/** Test and demo controls under /sandbox; registered only in development mode. */
+export async function controlRoutes(app: FastifyInstance, ctx: ControlContext): Promise<void> {
+  const { state, faults, recorder } = ctx;
+
+  const notFound = (id: string) => ({ error: 'Not Found', message: `No demo member "${id}"` });
+
+  app.get('/', async () => ({
+    signature: state.signature,
+    unsupportedBuilds: [...state.unsupportedBuilds],
+    members: state.members.map((m) => ({
+      key: m.seed.key,
+      name: m.record.nameOnCard,
+      cardNumber: m.record.cardNumber,
+      signIn: `+${m.seed.signIn.countryCode}${m.seed.signIn.areaCode}${m.seed.signIn.number}`,
+      activationCode: m.seed.activationCode,
+      validity: m.validity,
+      invalidated: m.invalidated,
+      issuesDiscountCode: m.issuesDiscountCode,
+    })),
+    faults: faults.list(),
+  }));
+
+  app.post('/reset', async () => {
+    state.reset();
+    faults.clear();
+    recorder.clear();
+    return { status: 'reset', signature: state.signature };
+  });
+
+  app.get('/faults', async () => faults.list());
+  app.post<{ Body: FaultInput }>('/faults', { schema: { body: faultBody } }, async (request, reply) =>
+    reply.code(201).send(faults.add(request.body)),
+  );
+  app.delete('/faults', async () => {
+    faults.clear();
+    return { status: 'cleared' };
+  });
+  app.delete<{ Params: { id: string } }>('/faults/:id', async (request, reply) =>
+    faults.remove(Number(request.params.id))
+      ? { status: 'removed' }
+      : reply.code(404).send({ error: 'Not Found', message: `No fault ${request.params.id}` }),
+  );
+
+  app.post<{ Params: { id: string } }>('/members/:id/invalidate', async (request, reply) => {
+    const member = state.findMember(request.params.id);
+    if (!member) return reply.code(404).send(notFound(request.params.id));
+    state.invalidate(member);
+    return { status: 'invalidated', cardNumber: member.record.cardNumber };
+  });
+
+  app.patch<{ Params: { id: string }; Body: { issuesDiscountCode?: boolean; validity?: number } }>(
+    '/members/:id',
+    { schema: { body: memberChange } },
+    async (request, reply) => {
+      const member = state.findMember(request.params.id);
+      if (!member) return reply.code(404).send(notFound(request.params.id));
+      if (request.body.issuesDiscountCode !== undefined) member.issuesDiscountCode = request.body.issuesDiscountCode;
+      if (request.body.validity !== undefined) member.validity = request.body.validity;
+      return { issuesDiscountCode: member.issuesDiscountCode, validity: member.validity };
+    },
+  );
+
+  app.post('/content/bump', async () => ({ signature: state.bumpSignature() }));
+
+  app.put<{ Body: { unsupported: string[] } }>(
+    '/builds',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['unsupported'],
+          properties: { unsupported: { type: 'array', items: { type: 'string' } } },
+        },
+      },
+    },
+    async (request) => {
+      state.unsupportedBuilds = new Set(request.body.unsupported);
+      return { unsupported: [...state.unsupportedBuilds] };
+    },
+  );
+
+  app.get<{ Querystring: { path?: string; since?: string } }>('/requests', async (request) =>
+    recorder.list({
+      path: request.query.path,
+      since: request.query.since === undefined ? undefined : Number(request.query.since),
+    }),
+  );
+  app.delete('/requests', async () => {
+    recorder.clear();
+    return { status: 'cleared' };
+  });
+
+  for (const name of journals) {
+    app.get(`/${name}`, async () => state.journal[name]);
+  }
+}

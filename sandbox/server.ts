@@ -1,0 +1,148 @@
+import { STATUS_CODES } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { readCredential } from './auth.ts';
+import { DEFAULT_BODY_LIMIT, siteCredentialFrom } from './config.ts';
+import { loadContentFile } from './content-file.ts';
+import { answerOf, FaultBook, type FaultAnswer } from './faults.ts';
+import { RequestRecorder, type RecordedRequest } from './recorder.ts';
+import { apiRoutes } from './routes/api.ts';
+import { controlRoutes } from './routes/control.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { SandboxState } from './state.ts';
+
+export { DEMO_MEMBERS, DEMO_SIGN_IN } from './seed/members.ts';
+export { DEFAULT_SITE_CREDENTIAL } from './config.ts';
+
+export interface SandboxOptions {
+  /** Development mode: control endpoints under /sandbox, any origin allowed, codes shown in the console. */
+  dev?: boolean;
+  /** Serve this content payload file instead of the seeded programme. */
+  contentFile?: string;
+  /** Serve the built app from this directory at "/". */
+  staticDir?: string;
+  /** "user:password"; default TAVRIN_SITE_CREDENTIAL, else the sandbox's own. */
+  siteCredential?: string;
+  /** Fastify's request log. */
+  logger?: boolean;
+  /** Largest request body in bytes (default 1 MiB). */
+  bodyLimit?: number;
+  /** Where the sandbox tells what it "sent" (SMS) and did; default the console. */
+  say?: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: { state: SandboxState; faults: FaultBook; recorder: RequestRecorder; siteCredential: string };
+  }
+  interface FastifyRequest {
+    recorded?: RecordedRequest;
+  }
+}
+
+/** Pictures and fallback pages committed with the sandbox. */
+export const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'Authorization, Content-Type, Accept, X-API-VERSION, X-Requested-With, Access-Control-Allow-Origin',
+  'access-control-max-age': '600',
+};
+
+const isApi = (url: string): boolean => url === '/api' || url.startsWith('/api/');
+
+function sendFault(request: FastifyRequest, reply: FastifyReply, answer: FaultAnswer, dev: boolean): void {
+  reply.hijack();
+  const body = Buffer.from(answer.payload, 'utf8');
+  const headers: Record<string, string | number> = {
+    'content-type': answer.contentType,
+    'content-length': body.length,
+    ...(dev ? CORS_HEADERS : {}),
+  };
+  // An explicit reason phrase, even an empty one, goes on the status line as given.
+  reply.raw.writeHead(answer.status, answer.statusText, headers);
+  reply.raw.end(body);
+  if (request.recorded) request.recorded.status = answer.status;
+}
+
+/** The Velto stand-in: every exchange of the member app under /api/mobileapps, not yet listening. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const dev = options.dev ?? false;
+  const siteCredential = siteCredentialFrom(options.siteCredential);
+  const contentFile = options.contentFile ? await loadContentFile(options.contentFile) : undefined;
+  const say = options.say ?? ((line: string) => console.log(`[sandbox] ${line}`));
+
+  const state = new SandboxState(contentFile);
+  const faults = new FaultBook();
+  const recorder = new RequestRecorder();
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.decorate('sandbox', { state, faults, recorder, siteCredential });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (dev) {
+      reply.headers(CORS_HEADERS);
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    }
+    if (!isApi(request.url)) return;
+    const entry = recorder.start(request.method, request.url, request.headers);
+    const credential = readCredential(request.headers.authorization, siteCredential, state);
+    entry.credential = credential.kind;
+    if (credential.kind === 'member') entry.member = credential.member.record.cardNumber;
+    request.recorded = entry;
+
+    const rule = faults.take(request.method, entry.path);
+    if (!rule) return;
+    entry.fault = rule.id;
+    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule.drop) {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return;
+    }
+    const answer = answerOf(rule);
+    if (answer) sendFault(request, reply, answer, dev);
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (request.recorded && request.body !== undefined) request.recorded.body = request.body;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.recorded && request.recorded.status === undefined) request.recorded.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message = status >= 500 ? 'The sandbox failed to answer this request' : error.message;
+    return reply.code(status).send({ error: STATUS_CODES[status] ?? 'Error', message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send({ error: 'Not Found', message: `Nothing is served at ${request.method} ${path}` });
+  });
+
+  await app.register(apiRoutes, { prefix: '/api/mobileapps', state, siteCredential, dev, say });
+  await app.register(pageRoutes, { prefix: '/pages' });
+  if (dev) await app.register(controlRoutes, { prefix: '/sandbox', state, faults, recorder });
+
+  await app.register(fastifyStatic, {
+    root: options.staticDir ? [options.staticDir, PUBLIC_DIR] : [PUBLIC_DIR],
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+    maxAge: dev ? 0 : 3600_000,
+  });
+
+  return app;
+}
