@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createSandbox, DEFAULT_SITE_CREDENTIAL, DEMO_SIGN_IN } from '../../../sandbox/server';
+import { FSHttpClient, base64Utf8, type HttpAppState } from './fs-http-service';
+import { VeltoApi, send, type LoginResponse } from '@/velto-shared/velto/vel-contract';
+
+let sandbox: FastifyInstance;
+let origin: string;
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ dev: true, logger: false, siteCredential: DEFAULT_SITE_CREDENTIAL, say: () => undefined });
+  await sandbox.listen({ port: 0, host: '127.0.0.1' });
+  const address = sandbox.server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+afterAll(async () => {
+  await sandbox?.close();
+});
+
+beforeEach(async () => {
+  await control('POST', '/sandbox/reset');
+});
+
+async function control(method: string, path: string, body?: unknown) {
+  const response = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+const fault = (rule: Record<string, unknown>) => control('POST', '/sandbox/faults', rule);
+
+function client(timeoutMs?: number) {
+  const broadcasts: string[] = [];
+  const app: HttpAppState = { IsHttpInUse: false, AuthUser: 'tavrin', AuthToken: undefined, info: () => undefined };
+  const http = new FSHttpClient({
+    app,
+    events: { broadcast: (name) => broadcasts.push(name) },
+    constants: {
+      Http: {
+        BaseUrl: origin + '/api',
+        Headers: { 'X-API-VERSION': '3', Authorization: 'Basic ' + base64Utf8(DEFAULT_SITE_CREDENTIAL) },
+        AuthorizationHeader: true,
+      },
+    },
+    timeoutMs,
+  });
+  return { http, app, broadcasts };
+}
+
+async function signIn(http: FSHttpClient, app: HttpAppState) {
+  const answer = await send<unknown, LoginResponse>(http, VeltoApi.login(), {
+    program: 'tavrin',
+    activationCode: DEMO_SIGN_IN.activationCode,
+    mobilePhone: DEMO_SIGN_IN.mobile,
+    deviceId: 'UNKNOWN',
+  });
+  app.AuthToken = answer.token;
+  return answer;
+}
+
+describe('FSHttpClient against the sandbox: credentials', () => {
+  it('signs in with the site credential, then member calls carry the member and catalogue calls the site', async () => {
+    const { http, app } = client();
+    const answer = await signIn(http, app);
+    expect(answer.token).toBeTruthy();
+    await expect(send(http, VeltoApi.transactions())).resolves.toEqual(expect.any(Array));
+    await send(http, VeltoApi.strings('tavrin'));
+
+    const seen = await control('GET', '/sandbox/requests');
+    expect(seen.map((r: { path: string; credential: string; headers: Record<string, string> }) => [r.path, r.credential, r.headers['x-api-version']])).toEqual([
+      ['/api/mobileapps/login', 'site', '3'],
+      ['/api/mobileapps/transactions', 'member', '3'],
+      ['/api/mobileapps/programs/slimstrings/tavrin', 'site', '3'],
+    ]);
+    expect(app.IsHttpInUse).toBe(false);
+  });
+
+  it('a member call without a token is refused: "Unauthorized!!" and the broadcast', async () => {
+    const { http, broadcasts } = client();
+    await expect(send(http, VeltoApi.transactions())).rejects.toThrow('Unauthorized!!');
+    expect(broadcasts).toEqual(['Unauthorized']);
+  });
+});
+
+describe('FSHttpClient against the sandbox: injected faults', () => {
+  const path = '/mobileapps/programs/slimstrings/tavrin';
+
+  it.each([
+    { case: '500 with a message', rule: { status: 500, statusText: 'Internal Server Error', body: { message: 'Strings store offline' } }, message: 'Strings store offline' },
+    { case: '500 with only an error', rule: { status: 500, statusText: 'Internal Server Error', body: { error: 'Database' } }, message: 'Database' },
+    { case: '500 without body', rule: { status: 500, statusText: 'Internal Server Error', rawBody: '' }, message: 'Internal Server Error' },
+    { case: '500 without body or status text', rule: { status: 500, statusText: '', rawBody: '' }, message: 'Network Error!!' },
+    { case: '401 with a message', rule: { status: 401, body: { message: 'Token expired' } }, message: 'Unauthorized!!' },
+    { case: '204', rule: { status: 204, statusText: 'No Content' }, message: 'No Content' },
+  ])('$case fails with "$message"', async ({ rule, message }) => {
+    const { http, app } = client();
+    await fault({ path, times: 1, ...rule });
+    await expect(http.get(path, true)).rejects.toThrow(message);
+    expect(app.IsHttpInUse).toBe(false);
+  });
+
+  it('a 200 that is not JSON fails with the parser error', async () => {
+    const { http } = client();
+    await fault({ path, times: 1, notJson: true });
+    await expect(http.get(path, true)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('a dropped connection fails with the transport message', async () => {
+    const { http, app } = client();
+    await fault({ path, times: 1, drop: true });
+    const failure = (await http.get(path, true).catch((e: Error) => e)) as Error;
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.message).toBe('fetch failed');
+    expect(app.IsHttpInUse).toBe(false);
+  });
+
+  it('an answer later than the time limit fails with the time-out message; the next call works', async () => {
+    const { http, app } = client(300);
+    await fault({ path, times: 1, delayMs: 3000 });
+    await expect(http.get(path, true)).rejects.toThrow('Request Timeout!!');
+    expect(app.IsHttpInUse).toBe(false);
+    await expect(http.get(path, true)).resolves.toHaveProperty('en');
+  });
+});
