@@ -1,0 +1,334 @@
+/**
+ * The transformation of a downloaded content payload into one ready-to-show
+ * catalogue per language. Pure: the same payload always gives the same
+ * snapshot, so it is tested on fixtures and run again on nothing else.
+ *
+ * The backend's payload is trusted for its meaning but not for its shape: a
+ * part of the wrong type (a list that is an object, a record that is a text, a
+ * missing `languages`) counts as empty, so one bad part never throws out of the
+ * transformation half-way and never costs the rest of the catalogue.
+ */
+import type { GalleryImagePayload, ProgramRecord } from './vel-contract';
+
+export type { ProgramRecord } from './vel-contract';
+
+/** A gallery picture; `caption` is a copy of `tagLine` for the photo browser. */
+export interface GalleryImage extends GalleryImagePayload {
+  caption?: string;
+}
+
+type Code = string | number;
+
+/** Fields every catalogue record has; the language record's other fields pass through. */
+export interface CatalogueRecord {
+  code: Code;
+  externalUrl?: string;
+  listImageUrl?: string;
+  galleryImageUrls: GalleryImage[];
+  title?: string;
+  description?: string;
+  address?: string;
+  city?: string;
+  country?: string;
+  phone?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  [field: string]: unknown;
+}
+
+export interface HotelRecord extends CatalogueRecord {
+  hotelCode?: Code;
+  roomBookingUrl?: string;
+}
+
+export interface OutletRecord extends CatalogueRecord {
+  hotelCode?: Code;
+  /** Title of the outlet's hotel, or "Unknown". */
+  hotel: string;
+  cuisine?: unknown;
+  roomBookingUrl?: string;
+}
+
+export type ServiceRecord = CatalogueRecord;
+
+export interface LanguageCatalogue {
+  hotels: HotelRecord[];
+  outlets: OutletRecord[];
+  services: ServiceRecord[];
+  memberBenefits: Record<string, never>;
+  program: ProgramRecord;
+}
+
+/** The snapshot's own fields; every other field is a language code holding its catalogue. */
+export interface ContentSnapshotFields {
+  signature: string;
+  /** Lower-case language code to the programme's title of that language. */
+  languages: Record<string, string>;
+  singleHotelId: Code;
+  singleOutletId: Code;
+  isVouchersRedeemable: boolean;
+  isShowOfferNotification: boolean;
+}
+
+export type ContentSnapshot = ContentSnapshotFields & { [code: string]: unknown };
+
+export const UNKNOWN_HOTEL = 'Unknown';
+/** Latitude or longitude of a record whose position is unknown. */
+export const NO_POSITION = 1000;
+
+/** Names that a language code must not take: the snapshot's own fields and the object machinery. */
+const RESERVED_CODES: ReadonlySet<string> = new Set([
+  'signature',
+  'languages',
+  'singlehotelid',
+  'singleoutletid',
+  'isvouchersredeemable',
+  'isshowoffernotification',
+  '__proto__',
+  'constructor',
+  'prototype',
+]);
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function listOf(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+function entriesOf(value: unknown): Array<[string, Json]> {
+  if (!isObject(value)) return [];
+  return Object.entries(value).filter((entry): entry is [string, Json] => isObject(entry[1]));
+}
+
+/** The first value that is neither missing nor empty text. */
+function firstSet(...values: unknown[]): unknown {
+  return values.find((value) => value !== undefined && value !== null && value !== '');
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  const found = firstSet(value);
+  return found === undefined ? undefined : String(found);
+}
+
+/** Copies every own field except those that would reach the prototype. */
+function passThrough(target: Json, source: Json): void {
+  for (const [key, value] of Object.entries(source)) {
+    if (key === '__proto__') continue;
+    target[key] = value;
+  }
+}
+
+/** Language codes of `supportedLanguages`, split at "_", "," and "|" in any mix. */
+export function splitLanguages(supported: unknown): string[] {
+  if (typeof supported !== 'string') return [];
+  const codes: string[] = [];
+  for (const piece of supported.split(/[_,|]/)) {
+    const code = piece.trim().toLowerCase();
+    if (code && !codes.includes(code)) codes.push(code);
+  }
+  return codes;
+}
+
+export function emptyCatalogue(): LanguageCatalogue {
+  return { hotels: [], outlets: [], services: [], memberBenefits: {}, program: {} };
+}
+
+/** Pictures by `order`, ascending; equal orders keep their payload order. Each gets its caption. */
+export function sortGallery(images: unknown): GalleryImage[] {
+  const orderOf = (image: Json) => {
+    const order = Number(image.order);
+    return Number.isFinite(order) ? order : Number.POSITIVE_INFINITY;
+  };
+  return listOf(images)
+    .map((image, index) => ({ image, index, order: orderOf(image) }))
+    .sort((a, b) => (a.order === b.order ? a.index - b.index : a.order < b.order ? -1 : 1))
+    .map(({ image }) => {
+      const copy: Json = {};
+      passThrough(copy, image);
+      copy.caption = image.tagLine;
+      return copy as GalleryImage;
+    });
+}
+
+/** The computed fields that every kind of record shares. */
+function linksAndPictures(record: Json, itemImage: unknown): Pick<CatalogueRecord, 'externalUrl' | 'listImageUrl' | 'galleryImageUrls'> {
+  return {
+    externalUrl: textOrUndefined(firstSet(record.externalUrl, record.siteUrl)),
+    listImageUrl: textOrUndefined(firstSet(record.image, itemImage)),
+    galleryImageUrls: sortGallery(record.galleryImages),
+  };
+}
+
+/** The item's own fields first, then the language record's, then the computed ones. */
+function buildRecord(own: Json, languageRecord: Json, computed: Json): Json {
+  const record: Json = {};
+  passThrough(record, own);
+  passThrough(record, languageRecord);
+  passThrough(record, computed);
+  return record;
+}
+
+function pick(item: Json, fields: readonly string[]): Json {
+  const picked: Json = {};
+  for (const field of fields) picked[field] = item[field];
+  return picked;
+}
+
+function genericGlobals(item: Json): Json {
+  return {
+    genericGlobal1: item.generic1,
+    genericGlobal2: item.generic2,
+    genericGlobal3: item.generic3,
+    genericGlobal4: item.generic4,
+  };
+}
+
+const SERVICE_FIELDS = ['code', 'countryCode', 'email', 'name', 'phone', 'sortOrder', 'latitude', 'longitude'] as const;
+const OUTLET_FIELDS = ['code', 'hotelCode', 'countryCode', 'email', 'name', 'phone', 'sortOrder', 'attire'] as const;
+const HOTEL_FIELDS = ['code', 'email', 'phone', 'name', 'countryCode', 'latitude', 'longitude', 'hotelRates'] as const;
+
+function hasPosition(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  return Number(value) !== 0;
+}
+
+/** A record's field under a language code as written, else under the same code in another letter case. */
+function recordUnder(languages: unknown, code: string): Json | undefined {
+  if (!isObject(languages)) return undefined;
+  const exact = languages[code];
+  if (isObject(exact)) return exact;
+  const wanted = code.toLowerCase();
+  const match = Object.keys(languages).find((key) => key.toLowerCase() === wanted && isObject(languages[key]));
+  return match === undefined ? undefined : (languages[match] as Json);
+}
+
+/**
+ * Turns a parsed content payload into a snapshot. `defaultLanguage` names the
+ * hotel record an outlet falls back to when its hotel has none in the
+ * outlet's language.
+ */
+export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnapshot {
+  const root = isObject(payload) ? payload : {};
+  const content = isObject(root.content) ? root.content : {};
+  const snapshot: ContentSnapshot = {
+    signature: typeof root.signature === 'string' ? root.signature : '',
+    languages: {},
+    singleHotelId: 0,
+    singleOutletId: 0,
+    isVouchersRedeemable: typeof content.isVoucherRedeemable === 'boolean' ? content.isVoucherRedeemable : true,
+    isShowOfferNotification: typeof content.isShowOfferNotification === 'boolean' ? content.isShowOfferNotification : true,
+  };
+
+  const catalogues = new Map<string, LanguageCatalogue>();
+  const catalogue = (code: string): LanguageCatalogue | undefined => catalogues.get(code.toLowerCase());
+  const createCatalogue = (code: string): LanguageCatalogue | undefined => {
+    const key = code.trim().toLowerCase();
+    if (!key || RESERVED_CODES.has(key)) return undefined;
+    let found = catalogues.get(key);
+    if (!found) {
+      found = emptyCatalogue();
+      catalogues.set(key, found);
+    }
+    return found;
+  };
+
+  for (const code of splitLanguages(content.supportedLanguages)) createCatalogue(code);
+
+  // A programme record for a language that `supportedLanguages` leaves out
+  // still makes that language's catalogue: its title is offered in the
+  // language pickers, and choosing it must not leave the screens empty.
+  for (const [code, record] of entriesOf(content.languages)) {
+    const target = createCatalogue(code);
+    if (!target) continue;
+    snapshot.languages[code.trim().toLowerCase()] = record.title as string;
+    target.program = record as ProgramRecord;
+  }
+
+  for (const service of listOf(content.services)) {
+    for (const [code, record] of entriesOf(service.languages)) {
+      const target = catalogue(code);
+      if (!target) continue;
+      const computed = linksAndPictures(record, service.image);
+      target.services.push(buildRecord(pick(service, SERVICE_FIELDS), record, computed) as ServiceRecord);
+    }
+  }
+
+  const hotels = listOf(content.hotels);
+  const hotelsByCode = new Map<string, Json>();
+  for (const hotel of hotels) hotelsByCode.set(String(hotel.code), hotel);
+
+  const outlets = listOf(content.outlets);
+  for (const outlet of outlets) {
+    const hotel = outlet.hotelCode === undefined || outlet.hotelCode === null ? undefined : hotelsByCode.get(String(outlet.hotelCode));
+    const coordinate = (field: 'latitude' | 'longitude') => {
+      if (hasPosition(outlet[field])) return outlet[field];
+      return hotel ? hotel[field] : NO_POSITION;
+    };
+    const own = {
+      ...pick(outlet, OUTLET_FIELDS),
+      latitude: coordinate('latitude'),
+      longitude: coordinate('longitude'),
+      ...genericGlobals(outlet),
+    };
+    for (const [code, record] of entriesOf(outlet.languages)) {
+      const target = catalogue(code);
+      if (!target) continue;
+      // The hotel's record in the outlet's language, else in the default
+      // language, else "Unknown": an outlet is never listed under no hotel.
+      const hotelTitle = hotel
+        ? firstSet(recordUnder(hotel.languages, code)?.title, recordUnder(hotel.languages, defaultLanguage)?.title)
+        : undefined;
+      const computed = {
+        cuisine: firstSet(record.cuisine, record.cuisineInfo),
+        hotel: String(firstSet(record.hotel, hotelTitle, UNKNOWN_HOTEL)),
+        ...linksAndPictures(record, outlet.image),
+      };
+      target.outlets.push(buildRecord(own, record, computed) as OutletRecord);
+    }
+  }
+  snapshot.singleOutletId = outlets.length === 1 ? (outlets[0].code as Code) : 0;
+
+  for (const hotel of hotels) {
+    const own = {
+      ...pick(hotel, HOTEL_FIELDS),
+      hotelCode: firstSet(hotel.hotelCode, hotel.code),
+      ...genericGlobals(hotel),
+    };
+    for (const [key, record] of entriesOf(hotel.languages)) {
+      const language = typeof record.language === 'string' && record.language.trim() !== '' ? record.language : key;
+      const target = catalogue(language.trim());
+      if (!target) continue;
+      const computed = {
+        roomBookingUrl: textOrUndefined(firstSet(hotel.roomBookingUrl, record.roomBookingUrl, record.resUrl)),
+        ...linksAndPictures(record, hotel.image),
+      };
+      target.hotels.push(buildRecord(own, record, computed) as HotelRecord);
+    }
+  }
+  snapshot.singleHotelId = hotels.length === 1 ? (hotels[0].code as Code) : 0;
+
+  for (const [code, languageCatalogue] of catalogues) snapshot[code] = languageCatalogue;
+  return snapshot;
+}
+
+/** The catalogue of a language in a snapshot, when it has one. */
+export function catalogueOf(snapshot: ContentSnapshot | null | undefined, code: string | undefined): LanguageCatalogue | undefined {
+  if (!snapshot || !code) return undefined;
+  const key = code.toLowerCase();
+  if (RESERVED_CODES.has(key)) return undefined;
+  const value = snapshot[key];
+  return isCatalogue(value) ? value : undefined;
+}
+
+export function isCatalogue(value: unknown): value is LanguageCatalogue {
+  return isObject(value) && Array.isArray(value.hotels) && Array.isArray(value.outlets) && Array.isArray(value.services);
+}
+
+/** The language codes that hold a catalogue in a snapshot. */
+export function catalogueCodes(snapshot: ContentSnapshot): string[] {
+  return Object.keys(snapshot).filter((key) => !RESERVED_CODES.has(key) && isCatalogue(snapshot[key]));
+}
