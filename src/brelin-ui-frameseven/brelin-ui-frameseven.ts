@@ -1,0 +1,86 @@
+/**
+ * The frame's entry: its configuration (`configure`, added by the start-up
+ * code as a plugin of the screen framework) and the one set of names it hands
+ * to its users, together with the libraries it uses itself so that screens use
+ * the same instances.
+ */
+import './utils/globals';
+import dayjs from 'dayjs';
+import numeral from 'numeral';
+import { marked, Renderer } from 'marked';
+import { FSConstants, type FSConstantsRecord } from './utils/fs-constants';
+import type { FSFramework } from './utils/fs-framework';
+import { platformOf } from './utils/fs-platform';
+import { setStyleSheetEnabled } from './utils/style-sheets';
+
+export { FSApplication } from './utils/fs-application';
+export { FSConstants } from './utils/fs-constants';
+export { FSEvent } from './utils/fs-event';
+export { FSUtils } from './utils/fs-utils';
+export { FSContainer } from './utils/fs-container';
+export { FSFramework } from './utils/fs-framework';
+export { RouteUrl, PAGE_SUFFIX } from './utils/route-url';
+export { dayjs, numeral, marked };
+
+/** Chained settings of the frame's configuration; a setter called twice keeps the last value. */
+export class FSConfigBuilder {
+  constructor(private readonly constants: FSConstantsRecord = FSConstants) {}
+
+  title(title: string): this {
+    this.constants.App.Title = title;
+    return this;
+  }
+
+  version(version: string): this {
+    this.constants.App.Version = version;
+    return this;
+  }
+
+  appKey(key: string): this {
+    this.constants.App.Key = key;
+    return this;
+  }
+
+  apiUrl(url: string): this {
+    this.constants.Http.BaseUrl = url;
+    return this;
+  }
+
+  /** Replaces the whole header map. */
+  apiHeaders(headers: Record<string, string>): this {
+    this.constants.Http.Headers = { ...headers };
+    return this;
+  }
+
+  addAuthHeader(enabled: boolean): this {
+    this.constants.Http.AuthorizationHeader = enabled;
+    return this;
+  }
+}
+
+export type ConfigCallback = (builder: FSConfigBuilder) => void;
+
+/** The markdown options every markdown output of the app uses. */
+export function setMarkdownOptions(): void {
+  marked.setOptions({ renderer: new Renderer(), gfm: true, breaks: true, pedantic: false });
+}
+
+/** On iOS the sheet titled "ios", on Android "android"; on any other device neither. */
+export function enablePlatformSheet(): void {
+  const platform = platformOf();
+  setStyleSheetEnabled('ios', platform === 'ios');
+  setStyleSheetEnabled('android', platform === 'android');
+}
+
+export function configure(framework: FSFramework, callback?: ConfigCallback): void {
+  // 1. validation renderer under "fs-validator"
+  // 2. global view resources for every page app
+  // 3. custom validation rules
+  void framework;
+  // 4. markdown
+  setMarkdownOptions();
+  // 5. the caller's settings
+  if (typeof callback === 'function') callback(new FSConfigBuilder());
+  // 6. the phone's platform look
+  enablePlatformSheet();
+}

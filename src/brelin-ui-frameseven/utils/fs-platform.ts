@@ -1,0 +1,16 @@
+import { getDevice } from 'framework7';
+
+export type PlatformName = 'ios' | 'android' | 'other';
+
+interface DeviceFlags {
+  ios?: boolean;
+  android?: boolean;
+}
+
+/** The phone platform, from the UI kit's device detection (the app's own when it exists). */
+export function platformOf(device: DeviceFlags | null | undefined = undefined): PlatformName {
+  const flags: DeviceFlags = device ?? (typeof navigator === 'undefined' ? {} : getDevice());
+  if (flags.ios) return 'ios';
+  if (flags.android) return 'android';
+  return 'other';
+}
