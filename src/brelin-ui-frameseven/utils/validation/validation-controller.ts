@@ -1,0 +1,240 @@
+/**
+ * One controller per form. Inputs register with it (the `v-validate` directive does this); with
+ * the trigger "change" a property is validated as the member changes it, and `validate` checks
+ * every registered property at submission. Renderers are told which errors to take off and put on.
+ */
+import { markRaw, toRaw } from 'vue';
+import { checkProperty, ruledProperties, type Rule } from './validation-rules';
+
+let lastErrorId = 0;
+
+export class ValidationError {
+  /** Unique for the run and increasing. */
+  readonly id = ++lastErrorId;
+
+  constructor(
+    readonly rule: Rule,
+    readonly message: string,
+    readonly object: object,
+    readonly propertyName: string,
+  ) {
+    markRaw(this);
+  }
+}
+
+export interface RenderedError {
+  error: ValidationError;
+  /** The input elements the error concerns. */
+  elements: Element[];
+}
+
+export interface RenderInstruction {
+  kind: 'validate' | 'reset';
+  /** Errors to take off the display. */
+  unrender: RenderedError[];
+  /** Errors to put on the display. */
+  render: RenderedError[];
+}
+
+export interface ValidationRenderer {
+  render(instruction: RenderInstruction): void;
+}
+
+export type ValidateTrigger = 'change' | 'manual';
+
+export interface ValidateInstruction {
+  object: object;
+  /** One property; every property with rules on the object when left out. */
+  propertyName?: string;
+}
+
+const rendererFactories = new Map<string, () => ValidationRenderer>();
+
+/** Makes a renderer available by key, for the `validation-renderer` attribute of a form's list. */
+export function registerValidationRenderer(key: string, factory: () => ValidationRenderer): void {
+  rendererFactories.set(key, factory);
+}
+
+export function resolveValidationRenderer(key: string): ValidationRenderer | undefined {
+  return rendererFactories.get(key)?.();
+}
+
+interface Binding {
+  element: Element;
+  object: object;
+  propertyName: string;
+}
+
+export class ValidationController {
+  trigger: ValidateTrigger = 'change';
+  /** Every error currently held, in the order they were found. */
+  readonly errors: ValidationError[] = [];
+
+  private readonly bindings: Binding[] = [];
+  private readonly objects = new Set<object>();
+  private readonly renderers: ValidationRenderer[] = [];
+  private readonly rendererKeys = new Set<string>();
+  private readonly shownOn = new Map<ValidationError, Element[]>();
+
+  constructor() {
+    // Screens keep their controller on a reactive view-model; it must stay the plain object.
+    markRaw(this);
+  }
+
+  /** Adds a renderer, or the one registered under a key (once per key), and shows it the current errors. */
+  addRenderer(renderer: ValidationRenderer | string): void {
+    let resolved: ValidationRenderer | undefined;
+    if (typeof renderer === 'string') {
+      if (this.rendererKeys.has(renderer)) return;
+      resolved = resolveValidationRenderer(renderer);
+      if (!resolved) throw new Error(`ValidationController: no validation renderer is registered under "${renderer}"`);
+      this.rendererKeys.add(renderer);
+    } else {
+      if (this.renderers.includes(renderer)) return;
+      resolved = renderer;
+    }
+    this.renderers.push(resolved);
+    resolved.render({
+      kind: 'validate',
+      unrender: [],
+      render: this.errors.map((error) => ({ error, elements: this.shownOn.get(error) ?? [] })),
+    });
+  }
+
+  removeRenderer(renderer: ValidationRenderer): void {
+    const index = this.renderers.indexOf(renderer);
+    if (index < 0) return;
+    this.renderers.splice(index, 1);
+    renderer.render({
+      kind: 'reset',
+      unrender: this.errors.map((error) => ({ error, elements: this.shownOn.get(error) ?? [] })),
+      render: [],
+    });
+  }
+
+  /** Registers an input element as showing a property of the model; returns the unregistration. */
+  registerBinding(element: Element, object: object, propertyName: string): () => void {
+    const binding: Binding = { element, object: toRaw(object), propertyName };
+    this.bindings.push(binding);
+    return () => this.unregisterBinding(binding);
+  }
+
+  /**
+   * Adds a model whose every ruled property `validate()` checks, bound to an input or not
+   * (a form whose fields are not on screen yet, or a view-model used without a page).
+   */
+  addObject(object: object): void {
+    this.objects.add(toRaw(object));
+  }
+
+  removeObject(object: object): void {
+    const target = toRaw(object);
+    this.objects.delete(target);
+    this.replace(this.heldTargets().filter((t) => t.object === target), [], 'reset');
+  }
+
+  /** The registered input elements of a property. */
+  elementsOf(object: object, propertyName: string): Element[] {
+    const target = toRaw(object);
+    return this.bindings.filter((b) => b.object === target && b.propertyName === propertyName).map((b) => b.element);
+  }
+
+  /** A change made by the member: validates that property at once under the trigger "change". */
+  changed(object: object, propertyName: string): void {
+    if (this.trigger === 'change') this.validate({ object, propertyName });
+  }
+
+  /**
+   * Validates the given property (or object), or every registered property; the property's
+   * previous errors are taken off and its new ones put on. Returns the errors found.
+   */
+  validate(instruction?: ValidateInstruction): ValidationError[] {
+    const targets = this.targetsOf(instruction);
+    const found: ValidationError[] = [];
+    for (const { object, propertyName } of targets) {
+      for (const failure of checkProperty(object, propertyName)) {
+        found.push(new ValidationError(failure.rule, failure.message, object, failure.propertyName));
+      }
+    }
+    this.replace(targets, found, 'validate');
+    return found;
+  }
+
+  /** Takes off the errors of the property (or object), or all errors: a change made by the model. */
+  reset(instruction?: ValidateInstruction): void {
+    const targets = instruction ? this.targetsOf(instruction) : this.heldTargets();
+    this.replace(targets, [], 'reset');
+  }
+
+  private targetsOf(instruction?: ValidateInstruction): Array<{ object: object; propertyName: string }> {
+    const targets: Array<{ object: object; propertyName: string }> = [];
+    const add = (object: object, propertyName: string): void => {
+      if (!targets.some((t) => t.object === object && t.propertyName === propertyName)) targets.push({ object, propertyName });
+    };
+    if (instruction) {
+      const object = toRaw(instruction.object);
+      if (instruction.propertyName !== undefined) add(object, instruction.propertyName);
+      else {
+        for (const b of this.bindings) if (b.object === object) add(object, b.propertyName);
+        for (const name of ruledProperties(object)) add(object, name);
+      }
+    } else {
+      for (const b of this.bindings) add(b.object, b.propertyName);
+      for (const object of this.objects) for (const name of ruledProperties(object)) add(object, name);
+    }
+    return targets;
+  }
+
+  private heldTargets(): Array<{ object: object; propertyName: string }> {
+    return this.errors.map((e) => ({ object: e.object, propertyName: e.propertyName }));
+  }
+
+  private replace(
+    targets: Array<{ object: object; propertyName: string }>,
+    added: ValidationError[],
+    kind: RenderInstruction['kind'],
+  ): void {
+    const concerned = (e: ValidationError): boolean =>
+      targets.some((t) => t.object === e.object && t.propertyName === e.propertyName);
+    const removed = this.errors.filter(concerned);
+    const unrender = removed.map((error) => ({ error, elements: this.shownOn.get(error) ?? [] }));
+    for (const error of removed) {
+      this.errors.splice(this.errors.indexOf(error), 1);
+      this.shownOn.delete(error);
+    }
+    const render = added.map((error) => {
+      const elements = this.elementsOf(error.object, error.propertyName);
+      this.shownOn.set(error, elements);
+      this.errors.push(error);
+      return { error, elements };
+    });
+    if (unrender.length === 0 && render.length === 0) return;
+    for (const renderer of this.renderers) renderer.render({ kind, unrender, render });
+  }
+
+  private unregisterBinding(binding: Binding): void {
+    const index = this.bindings.indexOf(binding);
+    if (index < 0) return;
+    this.bindings.splice(index, 1);
+    // Its errors stay in the list, but are no longer shown on the element that is going away.
+    const shown = this.errors.filter((e) => this.shownOn.get(e)?.includes(binding.element));
+    if (shown.length === 0) return;
+    const unrender = shown.map((error) => ({ error, elements: [binding.element] }));
+    for (const error of shown) this.shownOn.set(error, this.shownOn.get(error)!.filter((el) => el !== binding.element));
+    for (const renderer of this.renderers) renderer.render({ kind: 'reset', unrender, render: [] });
+  }
+}
+
+/** Injected into form screens: each form gets a new controller with the trigger "change". */
+export class ValidationControllerFactory {
+  static reactive = false;
+
+  create(): ValidationController {
+    return new ValidationController();
+  }
+
+  /** The controller of the current screen (each screen asks once, at construction). */
+  createForCurrentScope(): ValidationController {
+    return this.create();
+  }
+}
