@@ -1,0 +1,105 @@
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import { TagsService, escapeTag, expiryTag, tenureTag, type TaggedMember } from './vel-tags';
+
+// Noon, so that no day boundary is near; dates are local, as the tags read them.
+const NOW = new Date(2025, 2, 10, 12, 0, 0);
+const ahead = (amount: number, unit: dayjs.ManipulateType) => dayjs(NOW).add(amount, unit);
+const local = (date: dayjs.Dayjs) => date.format('YYYY-MM-DDTHH:mm:ss');
+
+describe('expiry tag', () => {
+  it.each([
+    ['20 days ahead', local(ahead(20, 'day')), 'membership-expired'],
+    ['40 days ahead', local(ahead(40, 'day')), 'membership-expires-3-months'],
+    ['already past', local(ahead(-3, 'day')), 'membership-expired'],
+    ['3 months and 29 days ahead', local(ahead(3, 'month').add(29, 'day')), 'membership-expires-3-months'],
+    ['exactly 4 months ahead', local(ahead(4, 'month')), 'membership-expires-6-months'],
+    ['6 months and 20 days ahead', local(ahead(6, 'month').add(20, 'day')), 'membership-expires-6-months'],
+    ['exactly 7 months ahead', local(ahead(7, 'month')), 'membership-expires-12-months'],
+    ['12 months and 1 day ahead', local(ahead(12, 'month').add(1, 'day')), 'membership-expires-12-months'],
+    ['13 months ahead', local(ahead(13, 'month')), 'membership-expires-more-12-months'],
+    ['a date without a time, 13 months ahead', ahead(13, 'month').add(1, 'day').format('YYYY-MM-DD'), 'membership-expires-more-12-months'],
+    ['an unreadable date', 'someday', 'membership-expires-3-months'],
+    ['no date at all', undefined, 'membership-expires-3-months'],
+  ])('%s', (_case, expirationDate, tag) => {
+    expect(expiryTag(expirationDate, NOW)).toBe(tag);
+  });
+
+  it('counts calendar months: the last day of a shorter month is one month after the 31st', () => {
+    const jan31 = new Date(2025, 0, 31, 12);
+    expect(expiryTag('2025-02-28T12:00:00', jan31)).toBe('membership-expires-3-months');
+    expect(expiryTag('2025-02-28T11:59:59', jan31)).toBe('membership-expired');
+  });
+});
+
+describe('tenure tag', () => {
+  const since = (years: number, months = 0) => local(dayjs(NOW).subtract(years, 'year').subtract(months, 'month'));
+  it.each([
+    ['11 months', since(0, 11), 'member-first-year'],
+    ['exactly 1 year', since(1), 'member-1-year'],
+    ['2 years', since(2), 'member-2-years'],
+    ['4 years and 11 months', since(4, 11), 'member-4-years'],
+    ['5 years and 11 months', since(5, 11), 'member-5-years'],
+    ['exactly 6 years', since(6), 'member-between-5-and-10-years'],
+    ['10 years and 11 months', since(10, 11), 'member-between-5-and-10-years'],
+    ['11 years', since(11), 'member-more-than-10-years'],
+    ['a start in the future', local(ahead(2, 'month')), 'member-first-year'],
+    ['an unreadable date', 'long ago', 'member-1-year'],
+  ])('member since %s', (_case, memberSince, tag) => {
+    expect(tenureTag(memberSince, NOW)).toBe(tag);
+  });
+});
+
+describe('escapeTag', () => {
+  it.each([
+    ['sm-g930f', 'sm-g930f'],
+    ['iphone 7', 'iphone%207'],
+    ['a@b*c_d+e-f.g/h', 'a@b*c_d+e-f.g/h'],
+    ['x,y;z', 'x%2Cy%3Bz'],
+    ['café', 'caf%E9'],
+    ['هاتف', '%u0647%u0627%u062A%u0641'],
+    ['📱', '%uD83D%uDCF1'],
+  ])('%s gives %s', (text, escaped) => {
+    expect(escapeTag(text)).toBe(escaped);
+  });
+});
+
+describe('TagsService', () => {
+  const constants = { Program: 'Tavrin', Build: 'Beta-7', Version: '1.0.0', Language: 'AR' };
+  const member = (overrides: TaggedMember = {}): TaggedMember => ({
+    isPrimary: true,
+    programCountryId: 'UAE',
+    city: 'Dubai, Marina',
+    expirationDate: local(ahead(40, 'day')),
+    memberSince: local(dayjs(NOW).subtract(3, 'year')),
+    ...overrides,
+  });
+
+  it('lists the tags in order, escaping only platform and model', () => {
+    const tags = new TagsService({ constants, device: () => ({ platform: 'Android', model: 'Pixel 8', manufacturer: 'Google' }), membership: member(), now: () => NOW });
+    expect(tags.getTags()).toEqual([
+      'program-tavrin',
+      'pref-build-Beta-7',
+      'pref-version-1.0.0',
+      'pref-lang-ar',
+      'pref-platform-android',
+      'pref-manufacturer-pixel%208',
+      'membership-primary',
+      'program-country-UAE',
+      'member-city-Dubai, Marina',
+      'membership-expires-3-months',
+      'member-3-years',
+    ]);
+  });
+
+  it('tags a phone without details as unknown and a spouse card with missing city and country', () => {
+    const tags = new TagsService({ constants, device: () => ({}), membership: member({ isPrimary: false, city: undefined, programCountryId: null }), now: () => NOW });
+    expect(tags.getTags().slice(4, 9)).toEqual([
+      'pref-platform-unknown',
+      'pref-manufacturer-unknown',
+      'membership-spouse',
+      'program-country-',
+      'member-city-',
+    ]);
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * The segmentation tags that go with every device registration, so that the
+ * backend can address push messages to groups of members.
+ */
+import dayjs from 'dayjs';
+import type { DeviceDetails } from '../platform/device-info';
+
+/** The programme values the tags carry. */
+export interface TagConstants {
+  Program: string;
+  Build: string;
+  Version: string;
+  Language: string;
+}
+
+/** The member record fields the tags read (the membership service holds them). */
+export interface TaggedMember {
+  isPrimary?: boolean;
+  programCountryId?: string | null;
+  city?: string | null;
+  expirationDate?: string | null;
+  memberSince?: string | null;
+}
+
+export interface TagsServiceOptions {
+  constants: TagConstants;
+  device: () => DeviceDetails;
+  membership: TaggedMember;
+  now?: () => Date;
+}
+
+export const UNKNOWN = 'UNKNOWN';
+
+const UNESCAPED = /[A-Za-z0-9@*_+\-./]/;
+
+/**
+ * Percent-escapes every character other than ASCII letters, digits and
+ * @ * _ + - . / : %XX below 256, %uXXXX (UTF-16 code unit) above.
+ */
+export function escapeTag(text: string): string {
+  let escaped = '';
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (UNESCAPED.test(char)) {
+      escaped += char;
+      continue;
+    }
+    const unit = text.charCodeAt(i);
+    escaped += unit < 256 ? '%' + unit.toString(16).toUpperCase().padStart(2, '0') : '%u' + unit.toString(16).toUpperCase().padStart(4, '0');
+  }
+  return escaped;
+}
+
+/** A date text that can be read; missing and empty texts cannot. */
+function readDate(text: string | null | undefined): dayjs.Dayjs | undefined {
+  if (text === undefined || text === null || String(text).trim() === '') return undefined;
+  const date = dayjs(text);
+  return date.isValid() ? date : undefined;
+}
+
+/** Whole calendar months from `from` to `to`, the part month dropped towards zero. */
+function wholeMonths(from: dayjs.Dayjs, to: dayjs.Dayjs): number {
+  return to.diff(from, 'month');
+}
+
+export function expiryTag(expirationDate: string | null | undefined, now: Date): string {
+  const expiry = readDate(expirationDate);
+  if (!expiry) return 'membership-expires-3-months';
+  const months = wholeMonths(dayjs(now), expiry);
+  if (months <= 0) return 'membership-expired';
+  if (months >= 13) return 'membership-expires-more-12-months';
+  if (months >= 7) return 'membership-expires-12-months';
+  if (months >= 4) return 'membership-expires-6-months';
+  return 'membership-expires-3-months';
+}
+
+const TENURE_BY_YEAR: Readonly<Record<number, string>> = {
+  1: 'member-1-year',
+  2: 'member-2-years',
+  3: 'member-3-years',
+  4: 'member-4-years',
+  5: 'member-5-years',
+};
+
+export function tenureTag(memberSince: string | null | undefined, now: Date): string {
+  const since = readDate(memberSince);
+  if (!since) return 'member-1-year';
+  const years = Math.trunc(wholeMonths(since, dayjs(now)) / 12);
+  if (years <= 0) return 'member-first-year';
+  if (years >= 11) return 'member-more-than-10-years';
+  if (years >= 6) return 'member-between-5-and-10-years';
+  return TENURE_BY_YEAR[years];
+}
+
+/** A missing value is tagged like an empty one. */
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export class TagsService {
+  private readonly constants: TagConstants;
+  private readonly device: () => DeviceDetails;
+  private readonly membership: TaggedMember;
+  private readonly now: () => Date;
+
+  constructor(options: TagsServiceOptions) {
+    this.constants = options.constants;
+    this.device = options.device;
+    this.membership = options.membership;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** The tag list, in the order the backend expects, for the current settings, device and member. */
+  getTags(): string[] {
+    const constants = this.constants;
+    const device = this.device();
+    const tags = [
+      'program-' + asText(constants.Program).toLowerCase(),
+      'pref-build-' + asText(constants.Build),
+      'pref-version-' + asText(constants.Version),
+      'pref-lang-' + asText(constants.Language).toLowerCase(),
+      'pref-platform-' + escapeTag((device.platform || UNKNOWN).toLowerCase()),
+      'pref-manufacturer-' + escapeTag((device.model || UNKNOWN).toLowerCase()),
+    ];
+    return this.memberTags(tags);
+  }
+
+  /** Appends the member's tags (card kind, country, city, expiry, tenure) to the list. */
+  memberTags(tags: string[]): string[] {
+    const member = this.membership;
+    const now = this.now();
+    tags.push(
+      member.isPrimary === false ? 'membership-spouse' : 'membership-primary',
+      'program-country-' + asText(member.programCountryId),
+      'member-city-' + asText(member.city),
+      expiryTag(member.expirationDate, now),
+      tenureTag(member.memberSince, now),
+    );
+    return tags;
+  }
+}
