@@ -1,0 +1,105 @@
+/**
+ * `npm start`: builds the member app into dist/ and serves it together with the sandbox
+ * on one port (app at "/", platform at "/api"), in development mode.
+ *
+ *   npm start                         seeded programme
+ *   npm start -- --content FILE       a programme's own content payload instead of the seed
+ *   npm start -- --no-build           serve the dist/ already built
+ *
+ * Settings: PORT (default 8080), HOST (default 127.0.0.1), TAVRIN_SITE_CREDENTIAL,
+ * TAVRIN_DEBUG (default "true" for this local build).
+ */
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ContentFileError, loadContentFile } from './content-file.ts';
+import { DEMO_MEMBERS } from './seed/members.ts';
+import { createSandbox } from './server.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface StartArguments {
+  contentFile?: string;
+  build: boolean;
+}
+
+export function parseArguments(argv: string[]): StartArguments {
+  const parsed: StartArguments = { build: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--content') {
+      const file = argv[++i];
+      if (!file || file.startsWith('--')) throw new ContentFileError('--content needs a file: npm start -- --content FILE');
+      parsed.contentFile = file;
+    } else if (arg.startsWith('--content=')) {
+      parsed.contentFile = arg.slice('--content='.length);
+    } else if (arg === '--no-build') {
+      parsed.build = false;
+    } else {
+      throw new ContentFileError(`Unknown argument ${arg}; use --content FILE or --no-build`);
+    }
+  }
+  return parsed;
+}
+
+async function buildApp(): Promise<boolean> {
+  process.env.TAVRIN_DEBUG ??= 'true';
+  const { build } = await import('vite');
+  try {
+    await build({ root: ROOT, logLevel: 'warn' });
+    return true;
+  } catch (error) {
+    console.error(`\nThe app did not build: ${(error as Error).message}\nServing the platform API only.\n`);
+    return false;
+  }
+}
+
+function banner(address: string, contentFile: string | undefined): string {
+  const rows = [
+    ['valid member', DEMO_MEMBERS.valid],
+    ['spouse card', DEMO_MEMBERS.spouse],
+    ['activation to reset (4)', DEMO_MEMBERS.resetNeeded],
+    ['suspended (2)', DEMO_MEMBERS.suspended],
+    ['renewal due, no codes', DEMO_MEMBERS.renewal],
+    ['record without mobile', DEMO_MEMBERS.noMobile],
+  ] as const;
+  return [
+    '',
+    `Tavrin with the Velto sandbox: ${address}`,
+    `  platform API:  ${address}/api/mobileapps/...`,
+    `  controls:      ${address}/sandbox`,
+    `  content:       ${contentFile ?? 'seeded "tavrin" programme'}`,
+    '',
+    `Demo sign-in:   mobile ${DEMO_MEMBERS.valid.mobile}   activation code ${DEMO_MEMBERS.valid.activationCode}`,
+    '',
+    'Other demo members (mobile / code):',
+    ...rows.slice(1).map(([what, m]) => `  ${what.padEnd(26)} ${m.mobile} / ${m.activationCode}`),
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  let args: StartArguments;
+  try {
+    args = parseArguments(process.argv.slice(2));
+    // Refuse a bad content file before spending time on the build.
+    if (args.contentFile) await loadContentFile(args.contentFile);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+
+  const built = args.build ? await buildApp() : existsSync(DIST);
+  const app = await createSandbox({ dev: true, contentFile: args.contentFile, staticDir: built ? DIST : undefined });
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  await app.listen({ port, host });
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  console.log(banner(`http://${shown}:${port}`, args.contentFile));
+
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
