@@ -153,3 +153,15 @@ describe('LocationService polling', () => {
     expect(current).not.toHaveBeenCalled();
   });
 });
+
+describe('LocationService and the screens', () => {
+  it('a fix arriving later re-evaluates a distance that a screen shows', async () => {
+    const { watchEffect } = await import('vue');
+    const { service } = fixture();
+    const shown: string[] = [];
+    const stop = watchEffect(() => shown.push(service.getDistance(HERE.latitude, HERE.longitude)), { flush: 'sync' });
+    service.locationUpdate(HERE);
+    stop();
+    expect(shown).toEqual(['--', '0.00 mi']);
+  });
+});

@@ -1,4 +1,5 @@
 import numeral from 'numeral';
+import { shallowRef } from 'vue';
 import type { GeoFix, GeoPosition } from '../platform/geo-position';
 
 /** Latitude or longitude that means "no position known". */
@@ -30,8 +31,11 @@ const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 
 export class LocationService {
-  latitude = NO_POSITION;
-  longitude = NO_POSITION;
+  /**
+   * The last fix. Kept reactive on its own so that screens showing distances
+   * follow a new fix, whichever reference to the service a timer writes through.
+   */
+  private readonly fix = shallowRef<GeoFix>({ latitude: NO_POSITION, longitude: NO_POSITION });
 
   private readonly events: LocationEvents;
   private readonly constants: { EVT_REGISTER: string };
@@ -54,12 +58,27 @@ export class LocationService {
     }
   }
 
+  get latitude(): number {
+    return this.fix.value.latitude;
+  }
+
+  set latitude(value: number) {
+    this.fix.value = { ...this.fix.value, latitude: value };
+  }
+
+  get longitude(): number {
+    return this.fix.value.longitude;
+  }
+
+  set longitude(value: number) {
+    this.fix.value = { ...this.fix.value, longitude: value };
+  }
+
   locationUpdate(fix: GeoFix): void {
     const latitude = asCoordinate(fix?.latitude);
     const longitude = asCoordinate(fix?.longitude);
     if (latitude === undefined || longitude === undefined) return;
-    this.latitude = latitude;
-    this.longitude = longitude;
+    this.fix.value = { latitude, longitude };
     this.events.broadcast(this.constants.EVT_REGISTER, 'location update');
   }
 

@@ -5,7 +5,7 @@ import Notification from 'framework7/components/notification';
 import 'framework7/css/bundle';
 import { FSHttpClient, base64Utf8 } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { StringsService } from '@/velto-shared/velto/vel-strings';
-import { Utils, type DialogKit } from '@/velto-shared/velto/vel-utils';
+import { Utils } from '@/velto-shared/velto/vel-utils';
 
 declare global {
   interface Window {
@@ -42,10 +42,10 @@ const strings = new StringsService({
     switchDir: (dir) => document.documentElement.setAttribute('dir', dir),
   },
   events: { observe: () => ({ subscribe: () => undefined }) },
-  uiKit: () => f7 as unknown as DialogKit,
+  uiKit: () => f7,
 });
 const opened: string[] = [];
-const utils = new Utils({ strings, uiKit: () => f7 as unknown as DialogKit, opener: { open: (url) => opened.push(url) } });
+const utils = new Utils({ strings, uiKit: () => f7, opener: { open: (url) => opened.push(url) } });
 
 window.fixture = { utils, strings, answers: [], opened };
 strings.getStrings().then(() => {
