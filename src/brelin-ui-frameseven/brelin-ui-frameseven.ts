@@ -12,11 +12,18 @@ import { FSConstants, type FSConstantsRecord } from './utils/fs-constants';
 import type { FSFramework } from './utils/fs-framework';
 import { platformOf } from './utils/fs-platform';
 import { setStyleSheetEnabled } from './utils/style-sheets';
+import { FSUtils } from './utils/fs-utils';
+import { FSConverters } from './utils/fs-converters';
+import { FSFramePlugin } from './frame-plugin';
+import { FSValidation, registerValidationRendererStep, registerValidationRulesStep } from './utils/fs-validation';
 
 export { FSApplication } from './utils/fs-application';
 export { FSConstants } from './utils/fs-constants';
 export { FSEvent } from './utils/fs-event';
 export { FSUtils } from './utils/fs-utils';
+export { FSFormat } from './utils/fs-formatters';
+export { FSValidationRenderer } from './utils/fs-validation';
+export { FSHttpClient } from './utils/fs-http-service';
 export { FSContainer } from './utils/fs-container';
 export { FSFramework } from './utils/fs-framework';
 export { RouteUrl, PAGE_SUFFIX } from './utils/route-url';
@@ -73,10 +80,15 @@ export function enablePlatformSheet(): void {
 }
 
 export function configure(framework: FSFramework, callback?: ConfigCallback): void {
-  // 1. validation renderer under "fs-validator"
-  // 2. global view resources for every page app
-  // 3. custom validation rules
   void framework;
+  // 1. the validation renderer, under "fs-validator"
+  registerValidationRendererStep();
+  // 2. the global view resources of every page app
+  FSUtils.usePagePlugin(FSFramePlugin);
+  FSUtils.usePagePlugin(FSConverters);
+  FSUtils.usePagePlugin(FSValidation);
+  // 3. the custom validation rules
+  registerValidationRulesStep();
   // 4. markdown
   setMarkdownOptions();
   // 5. the caller's settings

@@ -14,7 +14,7 @@ import { FSConstants, type MenuSide } from './fs-constants';
 import { FSLogManager, type FSLogger } from './fs-logging';
 import { platformOf } from './fs-platform';
 import { setStyleSheetEnabled } from './style-sheets';
-import { Dom7 } from 'framework7';
+import { Dom7 } from 'framework7/lite';
 import { FSUtils } from './fs-utils';
 
 /** What the frame uses of a UI-kit router (a Framework7 view's `router`). */

@@ -19,7 +19,6 @@
  */
 import { markRaw, reactive, type InjectionKey } from 'vue';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = unknown> = abstract new (...args: any[]) => T;
 export type Key<T = unknown> = Constructor<T> | symbol | string;
 
@@ -52,9 +51,7 @@ export class FSContainer {
   }
 
   get root(): FSContainer {
-    let container: FSContainer = this;
-    while (container.parent) container = container.parent;
-    return container;
+    return this.parent ? this.parent.root : this;
   }
 
   createChild(): FSContainer {
@@ -94,14 +91,16 @@ export class FSContainer {
   }
 
   get<T>(key: Key<T>): T {
-    for (let container: FSContainer | null = this; container; container = container.parent) {
-      const resolver = container.resolvers.get(key);
-      if (resolver) return resolver(this) as T;
-    }
+    const resolver = this.findResolver(key);
+    if (resolver) return resolver(this) as T;
     if (typeof key !== 'function') throw new Error(`FSContainer: nothing is registered for ${keyName(key)}`);
     const root = this.root;
     root.registerSingleton(key, (container) => shared(container.invoke(key as Constructor<T>), key as Constructor<T>));
     return root.get(key);
+  }
+
+  private findResolver(key: Key): Resolver | undefined {
+    return this.resolvers.get(key) ?? this.parent?.findResolver(key);
   }
 
   /** A new instance of the class whose collaborators come from this container. */

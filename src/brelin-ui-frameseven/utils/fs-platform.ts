@@ -1,4 +1,4 @@
-import { getDevice } from 'framework7';
+import { getDevice } from 'framework7/lite';
 
 export type PlatformName = 'ios' | 'android' | 'other';
 

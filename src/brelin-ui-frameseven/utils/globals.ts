@@ -121,7 +121,6 @@ function install(): void {
 install();
 
 declare global {
-  /* eslint-disable no-var */
   var isTrue: FrameGlobals['isTrue'];
   var isFalse: FrameGlobals['isFalse'];
   var isEmpty: FrameGlobals['isEmpty'];
@@ -134,9 +133,17 @@ declare global {
   var __seed: number;
   /** An app-wide record that always refers to the same object. */
   const Constants: Record<string, unknown>;
-  /* eslint-enable no-var */
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends FrameGlobals {}
+  interface ComponentCustomProperties {
+    isTrue: FrameGlobals['isTrue'];
+    isFalse: FrameGlobals['isFalse'];
+    isEmpty: FrameGlobals['isEmpty'];
+    isFunction: FrameGlobals['isFunction'];
+    getParentByTag: FrameGlobals['getParentByTag'];
+    getParentByClass: FrameGlobals['getParentByClass'];
+    convertToPx: FrameGlobals['convertToPx'];
+    getAscii: FrameGlobals['getAscii'];
+  }
 }

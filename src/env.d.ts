@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Production API base URL (https, path "/api"). */
+  readonly TAVRIN_API_URL?: string;
+  /** Staging API base URL, used by debug builds. */
+  readonly TAVRIN_STAGING_API_URL?: string;
+  /** Site credential "user:password"; its Base64 header is computed at run time. */
+  readonly TAVRIN_SITE_CREDENTIAL?: string;
+  /** Push sender identifier (digits). */
+  readonly TAVRIN_PUSH_SENDER_ID?: string;
+  /** "true" for a debug build. */
+  readonly TAVRIN_DEBUG?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

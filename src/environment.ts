@@ -1,0 +1,16 @@
+/**
+ * This build's environment, fixed at build time from the TAVRIN_* variables
+ * (see boot/build-settings). Development builds default to debug, the local
+ * sandbox on the page's own origin and the sandbox's site credential.
+ */
+import { resolveBuildSettings, type BuildSettings } from './boot/build-settings';
+
+export const buildSettings: BuildSettings = resolveBuildSettings(import.meta.env, {
+  origin: typeof location === 'undefined' ? undefined : location.origin,
+  debugByDefault: import.meta.env.DEV,
+});
+
+export const environment = {
+  /** Staging API and the developer log. */
+  debug: buildSettings.debug,
+};

@@ -1,0 +1,55 @@
+/**
+ * Start-up entry of the boot page: the platform sheets, the screens known to
+ * the loader (each its own chunk of the build), then the start sequence with
+ * the root controller `App`.
+ */
+import { insertPlatformSheets } from './boot/boot-sheets';
+import { startApp } from './boot/start-app';
+import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
+import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
+import { VelConstants } from './velto-shared/velto/vel-constants';
+import { createCredentialStore } from './velto-shared/platform/credentials';
+import { FSLogManager, MemoryLogSink } from './brelin-ui-frameseven/utils/fs-logging';
+import { buildSettings } from './environment';
+import { App } from './app';
+import AppView from './app.vue';
+
+insertPlatformSheets();
+
+// Screens are <area>/<screen>.ts with <area>/<screen>.vue; everything else under src/ is not a screen.
+FSUtils.useScreens(
+  import.meta.glob([
+    './*/**/*.ts',
+    '!./**/*.test.ts',
+    '!./**/*.d.ts',
+    '!./brelin-ui-frameseven/**',
+    '!./brelin-libs/**',
+    '!./velto-shared/**',
+    '!./boot/**',
+    '!./resources/**',
+  ]),
+  import.meta.glob(['./*/**/*.vue', '!./brelin-ui-frameseven/**', '!./brelin-libs/**']),
+);
+
+const credentials = createCredentialStore((operation, name, error) => {
+  FSLogManager.getLogger('UIApplication').warn(`CredentialStore::${operation}`, name, String(error));
+});
+
+const memoryLog = new MemoryLogSink();
+
+if (buildSettings.debug) {
+  // debug builds only: a handle for the browser tests and the developer console
+  Object.defineProperty(window, '__tavrinDebug', {
+    value: Object.freeze({ VelConstants, FSConstants, FSUtils, logLines: memoryLog.lines }),
+    configurable: true,
+  });
+}
+
+void startApp({
+  settings: buildSettings,
+  language: navigator as Navigator & { userLanguage?: string },
+  root: () => ({ ViewModel: App, template: AppView }),
+  host: '.app-container',
+  credentials,
+  debugSinks: [memoryLog],
+});
