@@ -444,12 +444,17 @@ export class MembershipService implements MemberFields {
     const { app, utils } = this.deps;
     if (!this.isOnline(rule)) return this.offline();
     app.showIndicator();
+    let shown = true;
+    const hide = () => {
+      if (shown) app.hideIndicator();
+      shown = false;
+    };
     try {
       const answer = await call();
-      app.hideIndicator();
+      hide();
       return success(answer);
     } catch (error) {
-      app.hideIndicator();
+      hide();
       failure.record?.(failureReason(error));
       if (failure.alert) utils.alert({ message: failure.alert() });
       throw error;
