@@ -11,8 +11,11 @@
 import type { Directive, DirectiveBinding } from 'vue';
 import type { ValidationController } from './validation-controller';
 
+/** What the directive uses of a controller (so a controller held on a reactive view-model fits too). */
+export type BindableController = Pick<ValidationController, 'registerBinding' | 'addRenderer' | 'changed' | 'reset'>;
+
 export interface ValidateBinding {
-  controller: ValidationController;
+  controller: BindableController;
   object: object;
   property: string;
 }
