@@ -82,7 +82,7 @@ export class Utils {
 
   /** A modal alert; with `banner` on Android a notification banner closed by a tap. */
   alert(options: DialogOptions, banner = false): void {
-    const kit = this.uiKit();
+    const kit = this.kitFor('alert');
     if (!kit) return;
     const message = sanitizeMarkup(options.message);
     if (banner && kit.device.android) {
@@ -95,7 +95,7 @@ export class Utils {
   }
 
   confirm(options: DialogOptions): void {
-    const kit = this.uiKit();
+    const kit = this.kitFor('confirm');
     if (!kit) return;
     const message = sanitizeMarkup(options.message);
     this.withLabels(kit, options, () =>
@@ -110,7 +110,7 @@ export class Utils {
 
   /** A prompt for a phone number: telephone keyboard, focused; Cancel calls nothing. */
   prompt(options: DialogOptions): void {
-    const kit = this.uiKit();
+    const kit = this.kitFor('prompt');
     if (!kit) return;
     const message = sanitizeMarkup(options.message);
     const dialog = this.withLabels(kit, options, () =>
@@ -153,6 +153,13 @@ export class Utils {
       : `geo://${where}?q=${label}&z=${MAP_ZOOM}`;
     this.log('Utils', 'openMap', url);
     this.opener.open(url);
+  }
+
+  /** Dialogs exist only once the viewport has made the UI kit; earlier calls are logged, not thrown. */
+  private kitFor(operation: string): DialogKit | null | undefined {
+    const kit = this.uiKit();
+    if (!kit) this.log('Utils', `${operation}: the UI kit is not ready, dialog not shown`);
+    return kit;
   }
 
   private titleOf(options: DialogOptions): string {
