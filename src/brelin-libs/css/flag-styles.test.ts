@@ -55,6 +55,14 @@ describe('flag styles', () => {
     expect(pictureOf(classes)).toBe(picture);
   });
 
+  it('gives way to a flag class of another sheet, whatever the order of the sheets', () => {
+    const other = document.createElement('style');
+    other.textContent = ".other-flag-om { background-image: url('flag-icons/flags/4x3/om.svg'); }";
+    document.head.prepend(other);
+    expect(pictureOf('ui-flag other-flag-om')).toBe('om');
+    other.remove();
+  });
+
   it('gives every other row its own picture under all four names', () => {
     const own = countries.filter((c) => !['GF', 'GP', 'PM', 'RE'].includes(c.iso2));
     expect(own).toHaveLength(219);

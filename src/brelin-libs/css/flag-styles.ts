@@ -21,7 +21,8 @@ export function flagClassNames(country: Country): string[] {
 export function flagStyles(countries: readonly Country[]): string {
   const lines = [
     '/* Generated from the country table by build-flags-css.ts; do not edit by hand. */',
-    '.ui-flag {',
+    // Without specificity, so a flag class of any other sheet wins over the neutral picture.
+    ':where(.ui-flag) {',
     '  display: inline-block;',
     '  width: 1.333333em;',
     '  height: 1em;',
