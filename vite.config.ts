@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { buildSettingsCheck } from './src/boot/build-settings-check.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), buildSettingsCheck()],
   envPrefix: ['VITE_', 'TAVRIN_'],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

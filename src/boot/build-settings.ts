@@ -74,34 +74,38 @@ export function apiUrlProblem(name: string, value: string): string | null {
   return `${name} must use https: (only loopback addresses may use http:), not "${url.protocol}//${url.host}"`;
 }
 
+export interface SettingsReport {
+  /** What keeps a production build from being made. */
+  errors: string[];
+  /** What makes it unfit for release, though it can still be built (a local or demo build). */
+  warnings: string[];
+}
+
 /**
- * What keeps a production build from being made. Release builds (debug off)
- * must be given the API URL and the site credential; any API URL that is
- * given must be https (loopback excepted). Debug builds may use the sandbox defaults.
+ * Checks the settings of a production build: any API URL given must be https
+ * (loopback excepted), the credential "user:password", the sender digits.
+ * Settings left to their sandbox defaults are reported as warnings, since a
+ * release build must be given its own.
  */
-export function releaseProblems(env: BuildEnv): string[] {
-  const problems: string[] = [];
-  const debug = isDebugFlag(env.TAVRIN_DEBUG, false);
+export function checkBuildSettings(env: BuildEnv): SettingsReport {
+  const errors: string[] = [];
+  const warnings: string[] = [];
   const api = text(env.TAVRIN_API_URL);
   const staging = text(env.TAVRIN_STAGING_API_URL);
   const credential = text(env.TAVRIN_SITE_CREDENTIAL);
   const sender = text(env.TAVRIN_PUSH_SENDER_ID);
 
-  if (api) {
-    const problem = apiUrlProblem('TAVRIN_API_URL', api);
-    if (problem) problems.push(problem);
-  } else if (!debug) {
-    problems.push('TAVRIN_API_URL is required for a release build');
+  for (const [name, value] of [
+    ['TAVRIN_API_URL', api],
+    ['TAVRIN_STAGING_API_URL', staging],
+  ] as const) {
+    const problem = value ? apiUrlProblem(name, value) : null;
+    if (problem) errors.push(problem);
   }
-  if (staging) {
-    const problem = apiUrlProblem('TAVRIN_STAGING_API_URL', staging);
-    if (problem) problems.push(problem);
-  }
-  if (credential) {
-    if (!/^[^:]+:.+$/.test(credential)) problems.push('TAVRIN_SITE_CREDENTIAL must be "user:password"');
-  } else if (!debug) {
-    problems.push('TAVRIN_SITE_CREDENTIAL is required for a release build');
-  }
-  if (sender && !/^\d+$/.test(sender)) problems.push('TAVRIN_PUSH_SENDER_ID must be digits');
-  return problems;
+  if (credential && !/^[^:]+:.+$/.test(credential)) errors.push('TAVRIN_SITE_CREDENTIAL must be "user:password"');
+  if (sender && !/^\d+$/.test(sender)) errors.push('TAVRIN_PUSH_SENDER_ID must be digits');
+
+  if (!api) warnings.push(`TAVRIN_API_URL is not set: the app calls ${SANDBOX_API_PATH} on its own origin (the local sandbox)`);
+  if (!credential) warnings.push('TAVRIN_SITE_CREDENTIAL is not set: the sandbox credential is used');
+  return { errors, warnings };
 }
