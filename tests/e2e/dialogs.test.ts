@@ -23,7 +23,7 @@ beforeAll(async () => {
     base: './',
     logLevel: 'warn',
     resolve: { alias: { '@': SRC_DIR } },
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
   env = await openHarness({ staticDir: outDir });
   const payload = await (
