@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_SIGN_IN } from './seed/members.ts';
+import { memberHeaders, quietSandbox, siteHeaders } from './testing.ts';
+
+// Over a real port: a dropped connection and the status line only exist on a socket.
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = await quietSandbox();
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await fetch(`${base}/sandbox/reset`, { method: 'POST' });
+});
+
+const inject = (fault: object) =>
+  fetch(`${base}/sandbox/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+
+const strings = () => fetch(`${base}/api/mobileapps/programs/slimstrings/tavrin`, { headers: siteHeaders() });
+
+describe('fault injection', () => {
+  it.each([
+    ['a status with a JSON body', { status: 500, body: { message: 'Platform down' } }, 500, 'Internal Server Error', '{"message":"Platform down"}'],
+    ['a status without body', { status: 503 }, 503, 'Service Unavailable', ''],
+    ['an empty status text', { status: 500, statusText: '' }, 500, '', ''],
+    ['a 204', { status: 204 }, 204, 'No Content', ''],
+    ['a 401 carrying a message', { status: 401, body: { message: 'Token expired' } }, 401, 'Unauthorized', '{"message":"Token expired"}'],
+    ['a 200 that is not JSON', { notJson: true }, 200, 'OK', expect.stringMatching(/^<html>/)],
+  ])('answers %s as injected', async (_what, fault, status, statusText, body) => {
+    expect((await inject({ path: '/mobileapps/programs/slimstrings/tavrin', ...fault })).status).toBe(201);
+    const response = await strings();
+    expect(response.status).toBe(status);
+    expect(response.statusText).toBe(statusText);
+    expect(await response.text()).toEqual(body);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await inject({ path: '/api/mobileapps/programs/slimstrings/tavrin', drop: true, times: 1 });
+    await expect(strings()).rejects.toThrow(TypeError);
+    expect((await strings()).status).toBe(200);
+  });
+
+  it('delays the real answer past a caller that gives up, then answers others normally', async () => {
+    await inject({ path: '/mobileapps/programs/slimstrings/tavrin', delayMs: 3000, times: 1 });
+    const patient = fetch(`${base}/api/mobileapps/programs/slimstrings/tavrin`, { headers: siteHeaders(), signal: AbortSignal.timeout(100) });
+    await expect(patient).rejects.toThrow(/abort|timeout/i);
+    const after = await strings();
+    expect(after.status).toBe(200);
+    expect(Object.keys(await after.json())).toEqual(['en', 'ar']);
+  });
+
+  it('hits only the method and path it names, a given number of times', async () => {
+    await inject({ method: 'get', path: '/mobileapps/programs/*', status: 502, times: 2 });
+    const content = () => fetch(`${base}/api/mobileapps/programs/tavrin/validateslim/1`, { headers: siteHeaders() });
+    expect((await strings()).status).toBe(502);
+    const login = await fetch(`${base}/api/mobileapps/login`, {
+      method: 'POST',
+      headers: { ...siteHeaders(), 'content-type': 'application/json' },
+      body: JSON.stringify({ program: 'tavrin', mobilePhone: DEMO_SIGN_IN.mobile, activationCode: DEMO_SIGN_IN.activationCode, deviceId: 'd' }),
+    });
+    expect(login.status).toBe(200);
+    const { token } = await login.json();
+    expect((await content()).status).toBe(502);
+    expect((await content()).status).toBe(200);
+    expect((await fetch(`${base}/api/mobileapps/discountcode`, { headers: memberHeaders(token) })).status).toBe(200);
+  });
+
+  it('marks faulted requests in the record, and clears faults on reset', async () => {
+    const { id } = await (await inject({ path: '/mobileapps/programs/slimstrings/tavrin', status: 500 })).json();
+    await strings();
+    const recorded = await (await fetch(`${base}/sandbox/requests`)).json();
+    expect(recorded).toMatchObject([{ fault: id, status: 500, credential: 'site' }]);
+
+    await fetch(`${base}/sandbox/reset`, { method: 'POST' });
+    expect((await strings()).status).toBe(200);
+  });
+
+  it('refuses a fault it cannot apply', async () => {
+    const response = await inject({ path: '/x', status: 42 });
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toMatch(/status/);
+  });
+
+  it('allows any origin in development mode, preflight included', async () => {
+    const preflight = await fetch(`${base}/api/mobileapps/profile`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,x-api-version,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/X-API-VERSION/);
+    await inject({ path: '/mobileapps/programs/slimstrings/tavrin', status: 500 });
+    expect((await strings()).headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

@@ -1,0 +1,36 @@
+/**
+ * Helpers for tests that talk to the sandbox, in-process with `inject()` or over a port.
+ */
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_SITE_CREDENTIAL } from './config.ts';
+import type { SignIn } from './seed/members.ts';
+import { createSandbox, type SandboxOptions } from './server.ts';
+
+export const basic = (userAndPassword: string): string => `Basic ${Buffer.from(userAndPassword).toString('base64')}`;
+
+/** Headers of a call made with the site credential. */
+export const siteHeaders = (credential = DEFAULT_SITE_CREDENTIAL) => ({
+  'x-api-version': '3',
+  authorization: basic(credential),
+});
+
+/** Headers of a call made with a member token. */
+export const memberHeaders = (token: string) => ({ 'x-api-version': '3', authorization: basic(`tavrin:${token}`) });
+
+/** A development sandbox that says nothing on the console. */
+export function quietSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  return createSandbox({ dev: true, say: () => {}, ...options });
+}
+
+/** Signs a demo member in and gives the member token. */
+export async function signIn(app: FastifyInstance, member: SignIn): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/mobileapps/login',
+    headers: siteHeaders(),
+    payload: { program: 'tavrin', mobilePhone: member.mobile, activationCode: member.activationCode, deviceId: 'test-device' },
+  });
+  const token = response.json().token;
+  if (response.statusCode !== 200 || !token) throw new Error(`sign-in of ${member.mobile} failed: ${response.body}`);
+  return token;
+}
