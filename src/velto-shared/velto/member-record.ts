@@ -3,7 +3,6 @@
  * starts with, the card number as printed, and the copy-over of records that
  * arrive later.
  */
-import type { MemberRecord } from './vel-contract';
 
 export type { MemberRecord } from './vel-contract';
 

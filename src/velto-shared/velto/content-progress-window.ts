@@ -1,0 +1,103 @@
+/**
+ * The modal window that the content download shows: the logo as its title,
+ * the download label in bold, a progress bar and a counter. Without a total
+ * size the bar runs indeterminately and the counter shows the size received.
+ */
+import numeral from 'numeral';
+
+export interface ProgressWindow {
+  update(received: number, total: number | undefined): void;
+  close(): void;
+}
+
+export interface ProgressWindows {
+  open(label: string): ProgressWindow;
+}
+
+/** The parts of a Framework7 dialog that the window uses. */
+export interface KitDialog {
+  el: HTMLElement;
+  open(animate?: boolean): unknown;
+  close(animate?: boolean): unknown;
+  destroy(): void;
+  setProgress(progress: number, duration?: number): unknown;
+  on(event: string, handler: () => void): unknown;
+}
+
+export interface ProgressKit {
+  dialog: {
+    create(params: { title: string; content: string; buttons: never[]; cssClass: string; destroyOnClose?: boolean }): KitDialog;
+  };
+  preloader?: { init(el: HTMLElement): void };
+}
+
+export const LOGO_URL = 'images/logo.png';
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+
+/** The counter text: "42% Downloaded", or the size received when the total is unknown. */
+export function counterText(received: number, total: number | undefined): string {
+  if (total) return `${Math.min(100, Math.round((received / total) * 100))}% Downloaded`;
+  return `${numeral(received).format('0.0 b')} Downloaded`;
+}
+
+/** The bar's position in percent, or undefined while it runs without a total. */
+export function barPercent(received: number, total: number | undefined): number | undefined {
+  return total ? Math.min(100, (received / total) * 100) : undefined;
+}
+
+const CLOSED: ProgressWindow = { update: () => undefined, close: () => undefined };
+
+export class KitProgressWindows implements ProgressWindows {
+  constructor(
+    private readonly kit: () => ProgressKit | null | undefined,
+    private readonly logoUrl = LOGO_URL,
+  ) {}
+
+  open(label: string): ProgressWindow {
+    const kit = this.kit();
+    if (!kit) return CLOSED;
+    const dialog = kit.dialog.create({
+      title: `<div class="content-download-logo" style="text-align:center"><img src="${escapeHtml(this.logoUrl)}" alt="" style="height:64px"></div>`,
+      content:
+        `<div class="content-download-body"><p><b>${escapeHtml(label)}</b></p>` +
+        '<div class="progressbar content-download-bar" data-progress="0"><span></span></div>' +
+        '<p class="content-download-counter"><span class="preloader"></span></p></div>',
+      buttons: [],
+      cssClass: 'content-download',
+      destroyOnClose: true,
+    });
+    dialog.open();
+    const preloader = dialog.el.querySelector<HTMLElement>('.content-download-counter .preloader');
+    if (preloader) kit.preloader?.init(preloader);
+    let closed = false;
+
+    return {
+      update(received, total) {
+        if (closed) return;
+        const counter = dialog.el.querySelector<HTMLElement>('.content-download-counter');
+        if (counter) counter.textContent = counterText(received, total);
+        const percent = barPercent(received, total);
+        const bar = dialog.el.querySelector<HTMLElement>('.content-download-bar');
+        if (!bar) return;
+        if (percent === undefined) {
+          if (!bar.classList.contains('progressbar-infinite')) {
+            // the kit places indeterminate bars at the top of their container; this one stays in the flow
+            bar.classList.replace('progressbar', 'progressbar-infinite');
+            bar.style.position = 'relative';
+            bar.replaceChildren();
+          }
+          return;
+        }
+        bar.setAttribute('data-progress', String(Math.round(percent)));
+        dialog.setProgress(percent, 0);
+      },
+      close() {
+        if (closed) return;
+        closed = true;
+        dialog.close();
+      },
+    };
+  }
+}

@@ -1,0 +1,277 @@
+import { describe, expect, it } from 'vitest';
+import { ContentService, storeUrl, type ContentServiceOptions } from './vel-content';
+import { downloadHeaders } from './content-download';
+import { counterText } from './content-progress-window';
+import type { ContentSnapshot } from './content-refactor';
+
+const PAYLOAD = {
+  signature: 'sig-2',
+  content: {
+    supportedLanguages: 'en|ar',
+    isShowOfferNotification: false,
+    languages: { en: { title: 'English' }, ar: { title: 'العربية' } },
+    strings: { en: { app_title: 'Tavrin' } },
+    hotels: [{ code: 'H1', languages: { en: { title: 'Grand' }, ar: { title: 'غراند' } } }],
+    outlets: [],
+    services: [],
+  },
+};
+
+const storedSnapshot = (): ContentSnapshot => ({
+  signature: 'sig-1',
+  languages: { en: 'English' },
+  singleHotelId: 0,
+  singleOutletId: 0,
+  isVouchersRedeemable: true,
+  isShowOfferNotification: true,
+  en: { hotels: [{ code: 'OLD', galleryImageUrls: [] }], outlets: [], services: [], memberBenefits: {}, program: {} },
+});
+
+interface Setup {
+  connection?: 'wifi' | 'cellular' | 'none';
+  isWifi?: boolean;
+  stored?: ContentSnapshot | null;
+  body?: string | (() => Response | Promise<Response>);
+  validate?: unknown;
+  platform?: 'ios' | 'android' | 'other';
+  native?: boolean;
+}
+
+function setUp(options: Setup = {}) {
+  const events: unknown[][] = [];
+  const dialogs: Array<{ kind: string; message: string; okLabel?: string; cancelLabel?: string; banner?: boolean; callback?: (value?: boolean) => void }> = [];
+  const windows: Array<{ updates: Array<[number, number | undefined]>; closed: boolean }> = [];
+  const requests: Array<{ url: string; headers: Record<string, string> }> = [];
+  const opened: string[] = [];
+  const deferred: Array<() => void> = [];
+  const resumeHandlers: Array<() => void> = [];
+  const applied: unknown[] = [];
+  const storage = { Content: { data: options.stored ?? null, date: options.stored ? 1_700_000_000_000 : null } as { data: unknown; date: number | null } };
+  const connection = options.connection ?? 'wifi';
+  const body = options.body ?? JSON.stringify(PAYLOAD);
+  const deps: ContentServiceOptions = {
+    http: {
+      get: async () => {
+        if (options.validate instanceof Error) throw options.validate;
+        return options.validate ?? { validity: 0, signature: 'sig-1' };
+      },
+    },
+    app: { AuthUser: 'tavrin', AuthToken: 'member-token' },
+    frame: { Http: { BaseUrl: 'https://velto.test/api', Headers: { 'X-API-VERSION': '3', authorization: 'Basic c2l0ZQ==' } } },
+    constants: { Program: 'tavrin', Build: 'beta', Language: 'en', DefaultLanguage: 'en', IsWifi: options.isWifi ?? false, GoogleStoreId: 'com.tavrin', AppleStoreId: '123' },
+    utils: {
+      alert: (o, banner) => void dialogs.push({ kind: 'alert', message: o.message, okLabel: o.okLabel, banner, callback: o.callback }),
+      confirm: (o) => void dialogs.push({ kind: 'confirm', message: o.message, okLabel: o.okLabel, cancelLabel: o.cancelLabel, callback: o.callback as (v?: boolean) => void }),
+      openUrl: (url) => void opened.push(url),
+    },
+    strings: { get: (key) => `[${key}]`, updateStrings: (payload) => void applied.push(payload) },
+    connection: { isOnline: (wifiOnly = false) => (connection === 'none' ? false : wifiOnly ? connection === 'wifi' : true) },
+    storage,
+    analytics: { content: (...args) => void events.push(args) },
+    shell: { isNative: options.native ?? true, onResume: (handler) => void resumeHandlers.push(handler), version: () => undefined },
+    defer: (task) => void deferred.push(task),
+    progress: {
+      open: () => {
+        const window = { updates: [] as Array<[number, number | undefined]>, closed: false };
+        windows.push(window);
+        return { update: (received, total) => void window.updates.push([received, total]), close: () => void (window.closed = true) };
+      },
+    },
+    platform: () => options.platform ?? 'android',
+    fetch: async (input, init) => {
+      requests.push({ url: String(input), headers: init?.headers as Record<string, string> });
+      if (connection === 'none') throw new TypeError('fetch failed');
+      if (typeof body === 'function') return body();
+      return new Response(body, { status: 200, headers: { 'content-length': String(new TextEncoder().encode(body).byteLength) } });
+    },
+    now: () => 1_800_000_000_000,
+  };
+  const service = new ContentService(deps);
+  return { service, deps, events, dialogs, windows, requests, opened, deferred, resumeHandlers, applied, storage };
+}
+
+describe('getContent', () => {
+  it.each([
+    ['not forced, something stored', { stored: storedSnapshot() }, false, true, 0],
+    ['not forced, nothing stored, offline: tries and fails', { connection: 'none' as const }, false, 'fails', 1],
+    ['not forced, nothing stored', {}, false, true, 1],
+    ['forced on Wi-Fi', { stored: storedSnapshot(), isWifi: true }, true, true, 1],
+    ['forced on cellular with Wi-Fi only', { stored: storedSnapshot(), connection: 'cellular' as const, isWifi: true }, true, false, 0],
+    ['forced on cellular', { connection: 'cellular' as const }, true, true, 1],
+  ])('%s', async (_case, setup, force, outcome, downloads) => {
+    const { service, requests, windows, events } = setUp(setup);
+    const result = await service.getContent(force).then(
+      (value) => value,
+      (failure: unknown) => (failure === false ? false : 'fails'),
+    );
+    expect(result).toBe(outcome);
+    expect(requests).toHaveLength(downloads);
+    expect(windows).toHaveLength(downloads);
+    expect(windows.every((w) => w.closed)).toBe(true);
+    if (outcome === false) expect(events).toEqual([]);
+    if (outcome === 'fails') expect(events).toEqual([['Failure', { status: 0, statusText: 'fetch failed' }]]);
+  });
+
+  it('merges the stored snapshot without a request', async () => {
+    const { service } = setUp({ stored: storedSnapshot() });
+    await service.getContent();
+    expect(service.signature).toBe('sig-1');
+    expect(service.lang?.hotels[0].code).toBe('OLD');
+  });
+
+  it('downloads in order: Success, strings, transformation, storing, merging, and the banner when forced', async () => {
+    const { service, events, applied, storage, dialogs } = setUp({ stored: storedSnapshot() });
+    await service.getContent(true);
+    expect(events).toEqual([['Success']]);
+    expect(applied).toEqual([PAYLOAD.content.strings]);
+    expect(storage.Content.date).toBe(1_800_000_000_000);
+    expect((storage.Content.data as ContentSnapshot).signature).toBe('sig-2');
+    expect([service.signature, service.singleHotelId, service.isShowOfferNotification, service.languages]).toEqual(['sig-2', 'H1', false, { en: 'English', ar: 'العربية' }]);
+    expect(dialogs).toEqual([{ kind: 'alert', message: '[message_download_complete]', okLabel: undefined, banner: true, callback: undefined }]);
+    expect(service.getContentDate().getTime()).toBe(1_800_000_000_000);
+  });
+
+  it('keeps the previous snapshot after a failure that comes after the strings were applied', async () => {
+    const { service, events, applied, storage, dialogs } = setUp({ stored: storedSnapshot(), body: '{"signature": "x", "content": {"strings": {"en": {}}}}' });
+    await service.getContent();
+    // stored snapshot merged first; now a forced download whose transformation throws
+    service.refactor = () => {
+      throw new Error('cannot transform');
+    };
+    await expect(service.getContent(true)).rejects.toThrow('cannot transform');
+    expect(events).toEqual([['Success'], ['Failure', 'cannot transform']]);
+    expect(applied).toHaveLength(1);
+    expect((storage.Content.data as ContentSnapshot).signature).toBe('sig-1');
+    expect(service.signature).toBe('sig-1');
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['a failed status', () => new Response('{}', { status: 503, statusText: 'Service Unavailable' }), { status: 503, statusText: 'Service Unavailable' }],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), expect.stringContaining('JSON')],
+  ])('records the failure of %s and passes it on', async (_case, body, recorded) => {
+    const { service, events, windows } = setUp({ body });
+    await expect(service.getContent()).rejects.toBeDefined();
+    expect(events).toEqual([['Failure', recorded]]);
+    expect(windows[0].closed).toBe(true);
+  });
+});
+
+describe('load', () => {
+  it('sends the member credentials first, replaced by a configured header of the same name', async () => {
+    const { service, requests } = setUp();
+    await service.load();
+    expect(requests[0].url).toBe('https://velto.test/api/mobileapps/programs/slimcontent/tavrin');
+    expect(Object.entries(requests[0].headers)).toEqual([
+      ['X-API-VERSION', '3'],
+      ['authorization', 'Basic c2l0ZQ=='],
+    ]);
+    expect(downloadHeaders('Basic member', { 'X-API-VERSION': '3' })).toEqual({ Authorization: 'Basic member', 'X-API-VERSION': '3' });
+  });
+
+  it('reports progress up to the whole size, and the size alone when no total is given', async () => {
+    const chunks = ['{"signature":"s",', '"content":{}}'];
+    const stream = () =>
+      new ReadableStream({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk));
+          controller.close();
+        },
+      });
+    const sized = setUp({ body: () => new Response(stream(), { status: 200, headers: { 'content-length': '30' } }) });
+    await expect(sized.service.load()).resolves.toBe(chunks.join(''));
+    expect(sized.windows[0].updates).toEqual([
+      [17, 30],
+      [30, 30],
+    ]);
+    expect(sized.windows[0].updates.map(([r, t]) => counterText(r, t))).toEqual(['57% Downloaded', '100% Downloaded']);
+
+    const unsized = setUp({ body: () => new Response(stream(), { status: 200 }) });
+    await unsized.service.load();
+    expect(unsized.windows[0].updates.at(-1)).toEqual([30, undefined]);
+    expect(counterText(1536, undefined)).toBe('1.5 KB Downloaded');
+  });
+});
+
+describe('checkSignature', () => {
+  it.each([
+    ['validity 1: the store alert', { validity: 1, signature: 'sig-1' }, 'sig-1', 'alert'],
+    ['no validity: the store alert', { signature: 'sig-1' }, 'sig-1', 'alert'],
+    ['a new signature: the update offer', { validity: 0, signature: 'sig-9' }, 'sig-1', 'confirm'],
+    ['the same signature: nothing', { validity: 0, signature: 'sig-1' }, 'sig-1', undefined],
+    ['no signature held yet: nothing', { validity: 0, signature: 'sig-9' }, '', undefined],
+    ['a failed check: nothing', new Error('down'), 'sig-1', undefined],
+  ])('%s', async (_case, validate, held, dialog) => {
+    const { service, dialogs } = setUp({ validate });
+    service.signature = held;
+    await service.checkSignature();
+    expect(dialogs.map((d) => d.kind)).toEqual(dialog ? [dialog] : []);
+  });
+
+  it.each([
+    ['android', 'market://details?id=com.tavrin'],
+    ['ios', 'itms-apps://itunes.apple.com/app/id123'],
+  ] as const)('the store alert on %s opens the store', async (platform, url) => {
+    const { service, dialogs, opened } = setUp({ validate: { validity: 2 }, platform });
+    await service.checkSignature();
+    expect(dialogs[0]).toMatchObject({ message: '[message_invalid_version]', okLabel: '[button_visit_store]' });
+    dialogs[0].callback?.();
+    expect(opened).toEqual([url]);
+    expect(storeUrl(platform, 'com.tavrin', '123')).toBe(url);
+  });
+
+  it('does not run offline, runs on the turn after a resume, and once at construction outside the shell', async () => {
+    const offline = setUp({ connection: 'none', validate: { validity: 1 } });
+    await offline.service.checkSignature();
+    expect(offline.dialogs).toEqual([]);
+
+    const native = setUp({ validate: { validity: 1 } });
+    await Promise.resolve();
+    expect(native.dialogs).toEqual([]);
+    native.resumeHandlers.forEach((handler) => handler());
+    expect(native.dialogs).toEqual([]);
+    expect(native.deferred).toHaveLength(1);
+    native.deferred[0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(native.dialogs.map((d) => d.kind)).toEqual(['alert']);
+
+    const browser = setUp({ validate: { validity: 1 }, native: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(browser.dialogs.map((d) => d.kind)).toEqual(['alert']);
+  });
+});
+
+describe('reloadContent', () => {
+  it('records "Later" for no', () => {
+    const { service, events, requests } = setUp();
+    service.reloadContent(false);
+    expect(events).toEqual([['Later']]);
+    expect(requests).toEqual([]);
+  });
+
+  it('offers a retry after any failure, including a refused connection, and retries on OK', async () => {
+    const { service, dialogs, deps } = setUp({ connection: 'cellular', isWifi: true });
+    service.reloadContent(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs).toMatchObject([{ kind: 'confirm', message: '[error_download]', okLabel: '[button_try_again]', cancelLabel: undefined }]);
+    deps.constants.IsWifi = false;
+    dialogs[0].callback?.(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs.map((d) => d.message)).toEqual(['[error_download]', '[message_download_complete]']);
+    dialogs.splice(0);
+    service.reloadContent(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs.map((d) => d.message)).toEqual(['[message_download_complete]']);
+  });
+});
+
+describe('lang', () => {
+  it('falls back to the default language’s catalogue for a language without one', async () => {
+    const { service, deps } = setUp();
+    await service.getContent();
+    deps.constants.Language = 'fr';
+    expect(service.lang?.hotels[0].title).toBe('Grand');
+    deps.constants.Language = 'ar';
+    expect(service.lang?.hotels[0].title).toBe('غراند');
+  });
+});

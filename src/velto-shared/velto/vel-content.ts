@@ -1,0 +1,231 @@
+/**
+ * The programme's public content: downloaded behind a progress window,
+ * transformed into one catalogue per language, stored, and served for the
+ * current language. Also checks, whenever the app comes back to the
+ * foreground, whether this build is still supported and whether the content
+ * has changed.
+ */
+import { markRaw, reactive } from 'vue';
+import { base64Utf8 } from '@/brelin-ui-frameseven/utils/fs-http-service';
+import type { AppShell } from '../platform/app-shell';
+import { downloadHeaders, downloadText, type DownloadFailure } from './content-download';
+import type { ProgressWindows } from './content-progress-window';
+import { catalogueCodes, catalogueOf, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
+import { VeltoApi, send, type JsonHttp, type StringsPayload } from './vel-contract';
+
+export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
+
+export interface ContentConstants {
+  Program: string;
+  Build: string;
+  Language: string;
+  DefaultLanguage: string;
+  IsWifi: boolean;
+  GoogleStoreId: string;
+  AppleStoreId: string;
+}
+
+export interface ContentStorage {
+  Content: { data: unknown; date: number | null };
+}
+
+export interface ContentDialogs {
+  alert(options: { message: string; okLabel?: string; callback?: () => void }, banner?: boolean): void;
+  confirm(options: { message: string; okLabel?: string; cancelLabel?: string; callback?: (ok: boolean) => void }): void;
+  openUrl(url: string): void;
+}
+
+export interface ContentServiceOptions {
+  http: Pick<JsonHttp, 'get'>;
+  /** The member credentials of the application state. */
+  app: { AuthUser?: string; AuthToken?: string; warn?(className: string, message: string, ...values: unknown[]): void };
+  /** The frame's HTTP settings (base URL and configured headers). */
+  frame: { Http: { BaseUrl: string; Headers: Record<string, string>; Timeout?: number } };
+  constants: ContentConstants;
+  utils: ContentDialogs;
+  strings: { get(key: string): string; updateStrings(payload: StringsPayload): void };
+  connection: { isOnline(wifiOnly?: boolean): boolean };
+  storage: ContentStorage;
+  analytics: { content(method?: string, message?: unknown): void };
+  shell: AppShell;
+  /** Runs work on the next turn (the framework's task queue). */
+  defer: (task: () => void) => void;
+  progress: ProgressWindows;
+  /** The phone's platform, for the store link. */
+  platform: () => 'ios' | 'android' | 'other';
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+/** A download that sends nothing for this long is given up, so the window never stays open forever. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
+export function storeUrl(platform: 'ios' | 'android' | 'other', googleStoreId: string, appleStoreId: string): string {
+  if (platform === 'android') return `market://details?id=${googleStoreId}`;
+  return `itms-apps://itunes.apple.com/app/id${appleStoreId}`;
+}
+
+/** What a failed download is recorded with: its message, else its error text, else the value itself. */
+function failureMessage(failure: unknown): unknown {
+  if (failure !== null && typeof failure === 'object') {
+    const { message, error } = failure as { message?: unknown; error?: unknown };
+    if (message !== undefined && message !== null && message !== '') return message;
+    if (error !== undefined && error !== null && error !== '') return error;
+  }
+  return failure;
+}
+
+const isZero = (value: unknown) => value === 0 || value === '0';
+
+export class ContentService {
+  signature = '';
+  languages: Record<string, string> = {};
+  singleHotelId: string | number = 0;
+  singleOutletId: string | number = 0;
+  isVouchersRedeemable = true;
+  isShowOfferNotification = true;
+  /** Language code to catalogue; empty until a snapshot is merged. */
+  catalogues: Record<string, LanguageCatalogue> = {};
+
+  private readonly deps: Readonly<ContentServiceOptions>;
+
+  constructor(options: ContentServiceOptions) {
+    this.deps = markRaw({ ...options });
+    // `this` here is the raw object; the shared instance is its reactive proxy
+    const live = () => reactive(this) as unknown as ContentService;
+    options.shell.onResume(() => options.defer(() => void live().checkSignature()));
+    if (!options.shell.isNative) void live().checkSignature();
+  }
+
+  /** The catalogue of the current language, else of the default language. */
+  get lang(): LanguageCatalogue | undefined {
+    const { Language, DefaultLanguage } = this.deps.constants;
+    return this.catalogues[Language] ?? this.catalogues[DefaultLanguage];
+  }
+
+  /** Checks the build and the content signature; shows the store alert or the update offer. */
+  async checkSignature(): Promise<void> {
+    const { connection, constants, http, strings, utils } = this.deps;
+    if (!connection.isOnline()) return;
+    let answer: { validity?: unknown; signature?: unknown };
+    try {
+      answer = (await send(http as JsonHttp, VeltoApi.validateBuild(constants.Program, constants.Build))) ?? {};
+    } catch {
+      return;
+    }
+    if (!isZero(answer.validity)) {
+      utils.alert({
+        message: strings.get('message_invalid_version'),
+        okLabel: strings.get('button_visit_store'),
+        callback: () => utils.openUrl(storeUrl(this.deps.platform(), constants.GoogleStoreId, constants.AppleStoreId)),
+      });
+      return;
+    }
+    const signature = typeof answer.signature === 'string' ? answer.signature : '';
+    if (this.signature && signature && this.signature !== signature) {
+      utils.confirm({
+        message: strings.get('message_invalid_content'),
+        okLabel: strings.get('button_update_now'),
+        cancelLabel: strings.get('button_later'),
+        callback: (yes) => this.reloadContent(yes),
+      });
+    }
+  }
+
+  /** Yes: downloads now, offering a retry on failure. No: records the postponement. */
+  reloadContent(yes: boolean): void {
+    const { analytics, strings, utils } = this.deps;
+    if (!yes) {
+      analytics.content('Later');
+      return;
+    }
+    this.getContent(true).catch(() => {
+      utils.confirm({
+        message: strings.get('error_download'),
+        okLabel: strings.get('button_try_again'),
+        callback: (again) => {
+          if (again) this.reloadContent(true);
+        },
+      });
+    });
+  }
+
+  /** Downloads the content document behind the progress window; fails with the response's status and status text. */
+  async load(): Promise<string> {
+    const { app, constants, frame, progress, strings } = this.deps;
+    const window = progress.open(strings.get('label_download_data'));
+    try {
+      const member = 'Basic ' + base64Utf8(`${app.AuthUser ?? ''}:${app.AuthToken ?? ''}`);
+      return await downloadText({
+        url: frame.Http.BaseUrl + VeltoApi.content(constants.Program).path,
+        headers: downloadHeaders(member, frame.Http.Headers),
+        onProgress: (received, total) => window.update(received, total),
+        fetch: this.deps.fetch,
+        stallMs: frame.Http.Timeout && frame.Http.Timeout > 0 ? frame.Http.Timeout : DOWNLOAD_STALL_MS,
+      });
+    } finally {
+      window.close();
+    }
+  }
+
+  /**
+   * Makes a catalogue available: the stored one unless forced, else a
+   * download. A forced download that the connectivity rule forbids fails with
+   * false before anything is shown.
+   */
+  async getContent(force = false): Promise<true> {
+    const { analytics, connection, constants, strings, utils } = this.deps;
+    if (!force) {
+      const stored = this.deps.storage.Content.data;
+      if (stored !== null && stored !== undefined && typeof stored === 'object') {
+        this.merge(stored as ContentSnapshot);
+        return true;
+      }
+    } else if (!connection.isOnline(constants.IsWifi)) {
+      throw false;
+    }
+
+    try {
+      const text = await this.load();
+      const payload: unknown = JSON.parse(text);
+      analytics.content('Success');
+      const content = (payload as { content?: { strings?: unknown } } | null)?.content;
+      if (content && typeof content.strings === 'object' && content.strings !== null) strings.updateStrings(content.strings as StringsPayload);
+      const snapshot = this.refactor(payload);
+      this.storeContent(snapshot);
+      this.merge(snapshot);
+    } catch (failure) {
+      analytics.content('Failure', failureMessage(failure));
+      throw failure as Error | DownloadFailure;
+    }
+    if (force) utils.alert({ message: strings.get('message_download_complete') }, true);
+    return true;
+  }
+
+  /** The time the stored snapshot was stored; Unix time 0 when nothing is stored. */
+  getContentDate(): Date {
+    return new Date(this.deps.storage.Content.date ?? 0);
+  }
+
+  storeContent(snapshot: ContentSnapshot): void {
+    this.deps.storage.Content = { data: snapshot, date: (this.deps.now ?? Date.now)() };
+  }
+
+  refactor(payload: unknown): ContentSnapshot {
+    return refactor(payload, this.deps.constants.DefaultLanguage);
+  }
+
+  /** Takes over every field the snapshot has; catalogues it lacks stay until the app restarts. */
+  private merge(snapshot: ContentSnapshot): void {
+    if (typeof snapshot.signature === 'string') this.signature = snapshot.signature;
+    if (snapshot.languages && typeof snapshot.languages === 'object') this.languages = snapshot.languages;
+    if (snapshot.singleHotelId !== undefined) this.singleHotelId = snapshot.singleHotelId;
+    if (snapshot.singleOutletId !== undefined) this.singleOutletId = snapshot.singleOutletId;
+    if (typeof snapshot.isVouchersRedeemable === 'boolean') this.isVouchersRedeemable = snapshot.isVouchersRedeemable;
+    if (typeof snapshot.isShowOfferNotification === 'boolean') this.isShowOfferNotification = snapshot.isShowOfferNotification;
+    for (const code of catalogueCodes(snapshot)) {
+      const catalogue = catalogueOf(snapshot, code);
+      if (catalogue) this.catalogues[code] = catalogue;
+    }
+  }
+}
