@@ -12,5 +12,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The frame gallery (gallery.html) is a development page: debug builds carry it, releases do not.
+    rollupOptions:
+      process.env.TAVRIN_DEBUG === 'true'
+        ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
+        : undefined,
   },
 });

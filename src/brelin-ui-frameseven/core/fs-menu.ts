@@ -1,0 +1,33 @@
+/**
+ * Opens the side menu: the panel recorded for the current text direction
+ * ("panel-left"/"panel-right") when such a panel exists, else the panel the
+ * viewport built, wherever it sits.
+ */
+import { FSApplication } from '../utils/fs-application';
+import { FSUtils } from '../utils/fs-utils';
+import { FSKit } from './fs-kit';
+
+function recordedPanel(): string {
+  try {
+    return FSUtils.rootContainer?.get(FSApplication).menuPanel ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function menuPanelElement(doc: Document = document): HTMLElement | null {
+  const recorded = recordedPanel();
+  if (recorded) {
+    const match = doc.querySelector<HTMLElement>(`.panel.${CSS.escape(recorded)}`);
+    if (match) return match;
+  }
+  return FSKit.parts?.panelEl ?? doc.querySelector<HTMLElement>('.panel');
+}
+
+export function openMenu(): boolean {
+  const app = FSKit.app;
+  const panel = menuPanelElement();
+  if (!app || !panel) return false;
+  const kitPanel = app.panel.get(panel as never) ?? app.panel.create({ el: panel } as never);
+  return Boolean(kitPanel?.open(true));
+}

@@ -1,0 +1,119 @@
+/**
+ * Builds the kit for the viewport element: the one Framework7 app (iOS look on
+ * iOS, Material look elsewhere), the main and the alternate view fed by the
+ * screen loader, and the side-menu panel. Pages that the kit drops are handed
+ * back to the loader so their page apps are unmounted.
+ */
+import Framework7 from 'framework7/lite';
+import { FSConstants } from '../utils/fs-constants';
+import { disposeView } from '../utils/page-app';
+import { installKitComponents } from './fs-kit-components';
+import { FSKit, type FSKitParts, type KitApp, type KitPanel } from './fs-kit';
+import { screenRoute } from './fs-view-routes';
+import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
+
+export interface ViewportElements {
+  root: HTMLElement;
+  panel: HTMLElement;
+  main: HTMLElement;
+  alternate: HTMLElement;
+}
+
+export interface ViewportOptions {
+  menuEnd: boolean;
+}
+
+export const MAIN_VIEW_CLASS = 'view-main';
+export const ALTERNATE_VIEW_CLASS = 'view-alternate';
+
+export class FSViewport {
+  private directionWatch: MutationObserver | null = null;
+  private side: PanelSide;
+  readonly parts: FSKitParts;
+
+  constructor(
+    private readonly elements: ViewportElements,
+    private readonly options: ViewportOptions,
+  ) {
+    installKitComponents();
+    this.side = menuPanelSide(options.menuEnd, documentIsRtl());
+    this.placePanel(this.side);
+    const app = this.createApp();
+    this.createPanel(app);
+    const route = screenRoute();
+    const viewParams = { routes: [route], browserHistory: false, url: '/', animate: true, iosSwipeBack: false, mdSwipeBack: false };
+    const mainView = app.views.create(elements.main as unknown as string, { ...viewParams, name: 'main', main: true });
+    const alternateView = app.views.create(elements.alternate as unknown as string, { ...viewParams, name: 'alternate', main: false });
+    app.on('pageBeforeRemove', (page: { el: HTMLElement }) => disposeView(page.el));
+    this.parts = { app, mainView, alternateView, panelEl: elements.panel };
+    this.watchDirection();
+    FSKit.record(this.parts);
+  }
+
+  private createApp(): KitApp {
+    const existing = (Framework7 as unknown as { instance?: KitApp }).instance;
+    if (existing && FSKit.app === existing) return existing;
+    return new Framework7({
+      el: this.elements.root as unknown as string,
+      theme: 'auto',
+      // Pages come from the loader, never from links the kit fetches itself.
+      clicks: { externalLinks: '.external' },
+      touch: { tapHold: false },
+      popup: { closeOnEscape: true },
+      sheet: { closeOnEscape: true },
+      dialog: { closeByBackdropClick: false },
+    });
+  }
+
+  /** The panel is made swipe-capable so the swipe rule can turn swiping on and off later. */
+  private createPanel(app: KitApp): KitPanel {
+    const swipeOn = FSConstants.swipeMenu;
+    const existing = (this.elements.panel as unknown as { f7Panel?: KitPanel }).f7Panel;
+    if (existing) app.panel.destroy(existing as never);
+    const panel = app.panel.create({ el: this.elements.panel, swipe: true } as never) as KitPanel;
+    if (!swipeOn) panel.disableSwipe();
+    return panel;
+  }
+
+  private placePanel(side: PanelSide): void {
+    const { panel } = this.elements;
+    panel.classList.remove('panel-left', 'panel-right');
+    panel.classList.add(`panel-${side}`);
+  }
+
+  /**
+   * The menu stays at its edge when the text direction flips: the panel moves
+   * to the other physical side and the kit's panel is made anew for that side.
+   */
+  private watchDirection(): void {
+    this.directionWatch = new MutationObserver(() => this.followDirection());
+    this.directionWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
+  }
+
+  followDirection(): void {
+    const side = menuPanelSide(this.options.menuEnd, documentIsRtl());
+    if (side === this.side) return;
+    this.resetupPanel();
+  }
+
+  /** Sets the side-menu panel up again at the side the current direction gives it, keeping its swipe state. */
+  resetupPanel(): void {
+    const side = menuPanelSide(this.options.menuEnd, documentIsRtl());
+    this.side = side;
+    const panel = (this.elements.panel as unknown as { f7Panel?: KitPanel }).f7Panel;
+    const swipeWasOn = Boolean((panel as unknown as { swipeable?: boolean } | undefined)?.swipeable);
+    if (panel?.opened) panel.close(false);
+    this.placePanel(side);
+    const made = this.createPanel(this.parts.app);
+    if (swipeWasOn) made.enableSwipe();
+  }
+
+  get panelSide(): PanelSide {
+    return this.side;
+  }
+
+  destroy(): void {
+    this.directionWatch?.disconnect();
+    this.directionWatch = null;
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * A labelled form row: the label beside the field, and around both the field
+ * group (class "fs-input-group") that the validation renderer marks. A field
+ * carrying the `phone` attribute gets the flag of its number's country.
+ */
+import { defineComponent, h, type VNode, type VNodeArrayChildren } from 'vue';
+import FsInputLabel from './fs-input-label';
+import FsPhoneFlag from './fs-phone-flag';
+
+export const FS_INPUT_GROUP = 'fs-input-group';
+
+function flatten(children: VNodeArrayChildren): VNode[] {
+  return children.flatMap((child) => {
+    if (Array.isArray(child)) return flatten(child);
+    return child && typeof child === 'object' ? [child as VNode] : [];
+  });
+}
+
+/** The field's current text as the template binds it (`v-model` or `:value`), when it is bound. */
+function boundText(node: VNode): string | undefined {
+  const props = node.props as Record<string, unknown> | null;
+  if (props && props.value !== undefined && props.value !== null) return String(props.value);
+  const model = node.dirs?.find((binding) => binding.value !== undefined && 'onUpdate:modelValue' in (props ?? {}));
+  return model ? String(model.value ?? '') : undefined;
+}
+
+function isPhoneField(node: VNode): boolean {
+  const props = node.props as Record<string, unknown> | null;
+  return node.type === 'input' && props !== null && 'phone' in props && props.phone !== false;
+}
+
+export default defineComponent({
+  name: 'FsInput',
+  props: { icon: { type: String, default: undefined } },
+  setup(props, { slots }) {
+    return () => {
+      const nodes = flatten((slots.default?.() ?? []) as VNodeArrayChildren);
+      const labels = nodes.filter((node) => node.type === FsInputLabel);
+      const fields = nodes.filter((node) => node.type !== FsInputLabel);
+      const phoneField = fields.find(isPhoneField);
+      const phone = phoneField !== undefined;
+      return h('li', { class: ['item-content', 'item-input', FS_INPUT_GROUP] }, [
+        props.icon ? h('div', { class: 'item-media' }, [h('i', { class: ['icon', props.icon], 'aria-hidden': 'true' })]) : null,
+        h('div', { class: 'item-inner' }, [
+          ...labels,
+          h('div', { class: ['item-input-wrap', { 'fs-phone-wrap': phone }] }, [...fields, phoneField ? h(FsPhoneFlag, { value: boundText(phoneField) }) : null]),
+        ]),
+      ]);
+    };
+  },
+});

@@ -1,0 +1,45 @@
+/**
+ * The flag beside a phone field: it follows the number typed in the field next
+ * to it, whether Vue or the member changes it.
+ */
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue';
+import PhoneLib from '@/brelin-libs/js/phonelib';
+import UiFlag from './ui-flag.vue';
+
+export function countryOfNumber(text: string): string {
+  const value = text.trim();
+  if (!value) return '';
+  return (PhoneLib.getIso2Code(value.startsWith('+') ? value : `+${value}`) || '').toLowerCase();
+}
+
+export default defineComponent({
+  name: 'FsPhoneFlag',
+  props: { value: { type: String, default: undefined } },
+  setup(props) {
+    const el = ref<HTMLElement>();
+    const country = ref('');
+    let field: HTMLInputElement | null = null;
+    const follow = () => {
+      country.value = countryOfNumber(field?.value ?? '');
+    };
+    // A value the screen binds reaches the field without an input event, so it is taken from the binding.
+    watch(
+      () => props.value,
+      (value) => {
+        if (value !== undefined) country.value = countryOfNumber(value);
+      },
+    );
+    onMounted(() => {
+      field = el.value?.parentElement?.querySelector<HTMLInputElement>('input[phone]') ?? null;
+      field?.addEventListener('input', follow);
+      field?.addEventListener('change', follow);
+      if (props.value !== undefined) country.value = countryOfNumber(props.value);
+      else follow();
+    });
+    onBeforeUnmount(() => {
+      field?.removeEventListener('input', follow);
+      field?.removeEventListener('change', follow);
+    });
+    return () => h('span', { ref: el, class: 'fs-phone-flag' }, [h(UiFlag, { country: country.value })]);
+  },
+});
