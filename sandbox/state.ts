@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ContentBody, ContentPayload, MemberRecord, OfferRecord, StringsPayload, TransactionRecord, VoucherRecord } from './contract.ts';
+import { absolutise } from './lib/addresses.ts';
 import { dayText, momentText, nowText } from './lib/dates.ts';
 import { newToken, randomCode } from './lib/codes.ts';
 import { seedContent } from './seed/content.ts';
@@ -63,6 +64,7 @@ export class SandboxState {
   private bumps = 0;
   private contentJson = '';
   private contentSignature = '';
+  private payloadByOrigin = new Map<string, string>();
 
   constructor(private readonly contentFile?: ContentPayload) {
     this.reset();
@@ -100,9 +102,16 @@ export class SandboxState {
     return { en: stringsEn, ar: stringsAr };
   }
 
-  /** The content payload as JSON text (kept ready: it is the largest answer). */
-  get contentPayloadJson(): string {
-    return `{"signature":${JSON.stringify(this.contentSignature)},"content":${this.contentJson}}`;
+  /** The content payload as JSON text, addresses made absolute on `origin`; kept ready, being the largest answer. */
+  contentPayloadFor(origin: string): string {
+    let text = this.payloadByOrigin.get(origin);
+    if (text === undefined) {
+      text = absolutise(`{"signature":${JSON.stringify(this.contentSignature)},"content":${this.contentJson}}`, origin);
+      // Hosts come from requests: keep only a few, so odd Host headers cannot fill the memory.
+      if (this.payloadByOrigin.size >= 4) this.payloadByOrigin.delete(this.payloadByOrigin.keys().next().value!);
+      this.payloadByOrigin.set(origin, text);
+    }
+    return text;
   }
 
   /** Marks the content as changed without changing it (a new signature). */
@@ -113,6 +122,7 @@ export class SandboxState {
   }
 
   private contentChanged(): void {
+    this.payloadByOrigin.clear();
     this.contentJson = JSON.stringify(this.content);
     const fileSignature = this.contentFile?.signature;
     this.contentSignature =

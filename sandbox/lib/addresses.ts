@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+
 /** Scheme, host and port by which this request reached the sandbox. */
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;

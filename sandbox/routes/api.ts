@@ -77,7 +77,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   app.get<{ Params: { program: string } }>('/programs/slimcontent/:program', { config: site }, async (request, reply) => {
     if (request.params.program !== PROGRAM_CODE) return unknownProgramme(reply, request.params.program);
     // Sent as finished text so the length is known and the app can show its progress.
-    return reply.type('application/json; charset=utf-8').send(absolutise(state.contentPayloadJson, originOf(request)));
+    return reply.type('application/json; charset=utf-8').send(state.contentPayloadFor(originOf(request)));
   });
 
   app.post<{ Body: Body[] }>('/analytic', { config: either, schema: { body: schema.analyticsBody } }, async (request) => {
