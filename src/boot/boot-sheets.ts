@@ -34,7 +34,7 @@ export function insertPlatformSheets(doc: Document = document): void {
     link.rel = 'stylesheet';
     link.title = title;
     link.href = href;
-    link.disabled = true;
+    link.setAttribute('disabled', '');
     head.insertBefore(link, before);
   }
 }

@@ -178,7 +178,8 @@ export class FSApplication {
   /** Closes the popup whose page name is given; nothing happens when there is none. */
   closePopup(name: string): void {
     try {
-      const named = document.querySelector<HTMLElement>(`[data-page="${CSS.escape(name)}"]`);
+      const quoted = String(name).replace(/["\\]/g, '\\$&');
+      const named = document.querySelector<HTMLElement>(`[data-page="${quoted}"]`);
       if (!named) return;
       const popup = named.closest<HTMLElement>('.popup') ?? named.querySelector<HTMLElement>('.popup');
       if (popup && this.app) this.app.popup.close(popup);

@@ -9,7 +9,8 @@ interface DeviceFlags {
 
 /** The phone platform, from the UI kit's device detection (the app's own when it exists). */
 export function platformOf(device: DeviceFlags | null | undefined = undefined): PlatformName {
-  const flags: DeviceFlags = device ?? (typeof navigator === 'undefined' ? {} : getDevice());
+  // computed afresh: the kit would otherwise keep the first answer outside a browser
+  const flags: DeviceFlags = device ?? (typeof navigator === 'undefined' ? {} : getDevice({}, true));
   if (flags.ios) return 'ios';
   if (flags.android) return 'android';
   return 'other';

@@ -12,18 +12,23 @@ function sheetsTitled(title: string): HTMLLinkElement[] {
   );
 }
 
+function isDisabled(link: HTMLLinkElement): boolean {
+  return link.hasAttribute('disabled');
+}
+
 function syncSheet(link: HTMLLinkElement): void {
-  if (link.sheet) link.sheet.disabled = link.disabled;
+  if (link.sheet) link.sheet.disabled = isDisabled(link);
 }
 
 export function setStyleSheetEnabled(title: string, enabled: boolean): void {
   for (const link of sheetsTitled(title)) {
-    link.disabled = !enabled;
+    // the attribute is what the link's `disabled` reflects
+    link.toggleAttribute('disabled', !enabled);
     if (link.sheet) syncSheet(link);
     else link.addEventListener('load', () => syncSheet(link), { once: true });
   }
 }
 
 export function isStyleSheetEnabled(title: string): boolean {
-  return sheetsTitled(title).some((link) => !link.disabled && !(link.sheet?.disabled ?? false));
+  return sheetsTitled(title).some((link) => !isDisabled(link) && !(link.sheet?.disabled ?? false));
 }
