@@ -31,7 +31,11 @@ const faultBody = {
 const memberChange = {
   type: 'object',
   additionalProperties: false,
-  properties: { issuesDiscountCode: { type: 'boolean' }, validity: { type: 'integer', minimum: 0 } },
+  properties: {
+    issuesDiscountCode: { type: 'boolean' },
+    validity: { type: 'integer', minimum: 0 },
+    invalidated: { type: 'boolean' },
+  },
 };
 
 const journals: (keyof Journal)[] = ['analytics', 'devices', 'support', 'referrals', 'sms', 'profiles'];
@@ -86,7 +90,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: ControlContext): 
     return { status: 'invalidated', cardNumber: member.record.cardNumber };
   });
 
-  app.patch<{ Params: { id: string }; Body: { issuesDiscountCode?: boolean; validity?: number } }>(
+  app.patch<{ Params: { id: string }; Body: { issuesDiscountCode?: boolean; validity?: number; invalidated?: boolean } }>(
     '/members/:id',
     { schema: { body: memberChange } },
     async (request, reply) => {
@@ -94,7 +98,8 @@ export async function controlRoutes(app: FastifyInstance, ctx: ControlContext): 
       if (!member) return reply.code(404).send(notFound(request.params.id));
       if (request.body.issuesDiscountCode !== undefined) member.issuesDiscountCode = request.body.issuesDiscountCode;
       if (request.body.validity !== undefined) member.validity = request.body.validity;
-      return { issuesDiscountCode: member.issuesDiscountCode, validity: member.validity };
+      if (request.body.invalidated !== undefined) member.invalidated = request.body.invalidated;
+      return { issuesDiscountCode: member.issuesDiscountCode, validity: member.validity, invalidated: member.invalidated };
     },
   );
 
