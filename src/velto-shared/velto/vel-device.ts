@@ -1,0 +1,117 @@
+/**
+ * Registers the phone with the backend for the signed-in member, whenever
+ * something it reports may have changed. The answer can sign the member out
+ * (the membership is no longer valid) or refresh the member record.
+ */
+import type { AppShell } from '../platform/app-shell';
+import type { DeviceDetails } from '../platform/device-info';
+import { VeltoApi, send, type DeviceRegistration, type JsonHttp, type MemberRecord } from './vel-contract';
+import { failureReason } from './vel-membership';
+
+export interface DeviceConstants {
+  PushChannel: string;
+  Language: string;
+  Program: string;
+  Version: string;
+  Build: string;
+  AllowPush: boolean;
+  EVT_REGISTER: string;
+  EVT_LOGOUT: string;
+}
+
+export interface DeviceEvents {
+  broadcast(name: string, payload?: unknown): void;
+  subscribe(name: string, handler: (payload: unknown) => void): unknown;
+}
+
+export interface DeviceServiceOptions {
+  http: Pick<JsonHttp, 'post'>;
+  utils: { alert(options: { message: string }): void };
+  analytics: { register(reason?: string, message?: unknown): void };
+  connection: { isOnline(wifiOnly?: boolean): boolean };
+  location: { latitude: number; longitude: number };
+  tags: { getTags(): string[] };
+  membership: { authenticated: boolean; updateMembership(record: MemberRecord): void };
+  constants: DeviceConstants;
+  events: DeviceEvents;
+  shell: AppShell;
+  /** Runs work on the next turn (the framework's task queue). */
+  defer: (task: () => void) => void;
+  device: () => DeviceDetails;
+  now?: () => Date;
+}
+
+export const UNKNOWN = 'UNKNOWN';
+/** Not from the string table: the backend has just declared the member invalid. */
+export const INVALID_MEMBERSHIP = 'Invalid membership';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export class DeviceService {
+  static reactive = false;
+
+  private readonly deps: Readonly<DeviceServiceOptions>;
+
+  constructor(options: DeviceServiceOptions) {
+    this.deps = { ...options };
+    options.events.subscribe(options.constants.EVT_REGISTER, (reason) => {
+      void this.register(typeof reason === 'string' ? reason : undefined);
+    });
+    options.shell.onResume(() => options.defer(() => void this.register('resume')));
+  }
+
+  /** The registration body from the current values, keys in the order the backend expects. */
+  buildRegistration(): DeviceRegistration {
+    const { constants, location, tags } = this.deps;
+    const device = this.deps.device();
+    const now = this.deps.now ?? (() => new Date());
+    const createDate = now().toISOString();
+    const updateDate = now().toISOString();
+    return {
+      deviceId: device.uuid || UNKNOWN,
+      createDate,
+      updateDate,
+      pushChannel: constants.PushChannel ?? '',
+      hubRegistrationId: '',
+      language: constants.Language,
+      program: constants.Program,
+      platform: device.platform || UNKNOWN,
+      manufacturer: device.manufacturer || UNKNOWN,
+      activationCode: '',
+      deviceVersion: device.osVersion || UNKNOWN,
+      marketingVersion: constants.Version,
+      build: constants.Build,
+      latitude: location.latitude,
+      longitude: location.longitude,
+      tags: tags.getTags().join(','),
+      isOptedOut: constants.AllowPush === false,
+    };
+  }
+
+  /**
+   * Sends a registration when the phone is online and a member is signed in;
+   * otherwise the trigger is dropped. Never fails towards the caller.
+   */
+  async register(reason?: string): Promise<void> {
+    const { analytics, connection, constants, events, http, membership, utils } = this.deps;
+    const body = this.buildRegistration();
+    if (!connection.isOnline() || !membership.authenticated) return;
+    let answer: unknown;
+    try {
+      answer = await send(http as JsonHttp, VeltoApi.registerDevice(), body);
+    } catch (error) {
+      analytics.register(reason, failureReason(error));
+      return;
+    }
+    analytics.register(reason);
+    const validity = isObject(answer) ? answer.validity : undefined;
+    if (validity !== 0 && validity !== '0') {
+      utils.alert({ message: INVALID_MEMBERSHIP });
+      events.broadcast(constants.EVT_LOGOUT);
+      return;
+    }
+    if (isObject(answer) && isObject(answer.membership)) membership.updateMembership(answer.membership as MemberRecord);
+  }
+}
