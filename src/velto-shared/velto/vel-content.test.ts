@@ -51,10 +51,10 @@ function setUp(options: Setup = {}) {
   const body = options.body ?? JSON.stringify(PAYLOAD);
   const deps: ContentServiceOptions = {
     http: {
-      get: async () => {
+      get: (async () => {
         if (options.validate instanceof Error) throw options.validate;
         return options.validate ?? { validity: 0, signature: 'sig-1' };
-      },
+      }) as ContentServiceOptions['http']['get'],
     },
     app: { AuthUser: 'tavrin', AuthToken: 'member-token' },
     frame: { Http: { BaseUrl: 'https://velto.test/api', Headers: { 'X-API-VERSION': '3', authorization: 'Basic c2l0ZQ==' } } },

@@ -10,11 +10,11 @@ function setUp(options: { online?: boolean; authenticated?: boolean; answer?: un
   let clock = Date.UTC(2025, 2, 10, 8, 30, 0, 123);
   const deps: DeviceServiceOptions = {
     http: {
-      post: async (_path: string, body: unknown) => {
+      post: (async (_path: string, body: unknown) => {
         posts.push(body);
         if (options.answer instanceof Error) throw options.answer;
         return options.answer ?? { validity: 0 };
-      },
+      }) as DeviceServiceOptions['http']['post'],
     },
     utils: { alert: (o) => void log.push(['alert', o.message]) },
     analytics: { register: (...args) => void log.push(['analytics', ...args]) },

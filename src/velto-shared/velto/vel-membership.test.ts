@@ -54,10 +54,10 @@ function setUp(options: { answers?: Record<string, Answer>; connection?: string;
   };
   const app = { AuthToken: undefined as string | undefined, indicator: 0, showIndicator: () => void app.indicator++, hideIndicator: () => void app.indicator-- };
   const constants = { Program: 'tavrin', Language: 'en', DefaultLanguage: 'en', IsWifi: options.isWifi ?? false, DATE_FORMAT: 'DD MMM YYYY', CardNumber: '' };
-  const languageHandlers: Array<() => void> = [];
+  const languageHandlers: Array<(newValue: unknown, oldValue: unknown) => void> = [];
   const net = { type: options.connection ?? 'wifi' };
   const deps: MembershipServiceOptions = {
-    http,
+    http: http as unknown as MembershipServiceOptions['http'],
     utils: {
       alert: (opts, banner = false) => {
         log.push('dialog');
@@ -71,14 +71,14 @@ function setUp(options: { answers?: Record<string, Answer>; connection?: string;
     storage: storage as unknown as MembershipServiceOptions['storage'],
     app,
     constants,
-    events: { observe: () => ({ subscribe: (handler: () => void) => languageHandlers.push(handler) }) },
+    events: { observe: () => ({ subscribe: (handler: (newValue: unknown, oldValue: unknown) => void) => void languageHandlers.push(handler) }) },
     device: () => ({ uuid: 'device-1' }),
     now: () => new Date(2025, 5, 15, 12),
   };
   const service = new MembershipService(deps);
   const changeLanguage = (code: string) => {
     constants.Language = code;
-    languageHandlers.forEach((handler) => handler());
+    languageHandlers.forEach((handler) => handler(code, undefined));
   };
   return { service, http, answers, net, alerts, recorded, storage, app, constants, log, changeLanguage };
 }
