@@ -65,6 +65,10 @@ export class FSLogManagerClass {
     if (index >= 0) this.sinks.splice(index, 1);
   }
 
+  clearSinks(): void {
+    this.sinks.length = 0;
+  }
+
   get hasSinks(): boolean {
     return this.sinks.length > 0;
   }

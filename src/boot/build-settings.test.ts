@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { checkBuildSettings, resolveBuildSettings, SANDBOX_SITE_CREDENTIAL } from './build-settings';
+
+describe('resolveBuildSettings', () => {
+  it('defaults to the sandbox on the page origin and its credential', () => {
+    expect(resolveBuildSettings({}, { origin: 'http://127.0.0.1:8080', debugByDefault: true })).toEqual({
+      debug: true,
+      apiUrl: 'http://127.0.0.1:8080/api',
+      stagingApiUrl: 'http://127.0.0.1:8080/api',
+      siteCredential: SANDBOX_SITE_CREDENTIAL,
+      pushSenderId: '',
+    });
+  });
+
+  it('takes the given settings, trimmed', () => {
+    const settings = resolveBuildSettings({
+      TAVRIN_API_URL: ' https://api.example.test/api ',
+      TAVRIN_STAGING_API_URL: 'https://staging.example.test/api',
+      TAVRIN_SITE_CREDENTIAL: 'ABCD:SECRET-12345678',
+      TAVRIN_PUSH_SENDER_ID: '123456789012',
+      TAVRIN_DEBUG: 'false',
+    }, { debugByDefault: true });
+    expect(settings).toEqual({
+      debug: false,
+      apiUrl: 'https://api.example.test/api',
+      stagingApiUrl: 'https://staging.example.test/api',
+      siteCredential: 'ABCD:SECRET-12345678',
+      pushSenderId: '123456789012',
+    });
+  });
+
+  it('keeps a debug build on the one API URL it was given when no staging URL is set', () => {
+    const settings = resolveBuildSettings({ TAVRIN_API_URL: 'http://127.0.0.1:9000/api', TAVRIN_DEBUG: 'true' });
+    expect(settings.stagingApiUrl).toBe('http://127.0.0.1:9000/api');
+  });
+
+  it.each([
+    ['true', false, true],
+    ['TRUE', false, true],
+    ['1', false, true],
+    ['false', true, false],
+    ['0', true, false],
+    [undefined, true, true],
+    [undefined, false, false],
+    ['', false, false],
+  ])('TAVRIN_DEBUG %j with default %s is %s', (flag, byDefault, debug) => {
+    expect(resolveBuildSettings({ TAVRIN_DEBUG: flag }, { debugByDefault: byDefault }).debug).toBe(debug);
+  });
+});
+
+describe('checkBuildSettings', () => {
+  const release = {
+    TAVRIN_API_URL: 'https://api.example.test/api',
+    TAVRIN_SITE_CREDENTIAL: 'ABCD:SECRET-12345678',
+  };
+
+  it.each([
+    ['an https API', {}, []],
+    ['a loopback http API', { TAVRIN_API_URL: 'http://127.0.0.1:8080/api' }, []],
+    ['localhost over http', { TAVRIN_API_URL: 'http://localhost:8080/api' }, []],
+    ['an IPv6 loopback', { TAVRIN_STAGING_API_URL: 'http://[::1]:8080/api' }, []],
+    ['a plain http API', { TAVRIN_API_URL: 'http://api.example.test/api' }, ['TAVRIN_API_URL must use https:']],
+    ['a plain http staging API', { TAVRIN_STAGING_API_URL: 'http://staging.example.test/api' }, ['TAVRIN_STAGING_API_URL must use https:']],
+    ['a host that only looks like loopback', { TAVRIN_API_URL: 'http://127.0.0.1.example.test/api' }, ['TAVRIN_API_URL must use https:']],
+    ['a relative API', { TAVRIN_API_URL: '/api' }, ['TAVRIN_API_URL must be an absolute https: address']],
+    ['another scheme', { TAVRIN_API_URL: 'ftp://api.example.test/api' }, ['TAVRIN_API_URL must use https:']],
+    ['a credential without a colon', { TAVRIN_SITE_CREDENTIAL: 'ABCDSECRET' }, ['TAVRIN_SITE_CREDENTIAL must be "user:password"']],
+    ['a sender id with letters', { TAVRIN_PUSH_SENDER_ID: '12ab' }, ['TAVRIN_PUSH_SENDER_ID must be digits']],
+  ])('%s', (_label, overrides, errors) => {
+    const report = checkBuildSettings({ ...release, ...overrides });
+    expect(report.errors.length).toBe(errors.length);
+    errors.forEach((error, index) => expect(report.errors[index]).toContain(error));
+    expect(report.warnings).toEqual([]);
+  });
+
+  it('warns, without refusing, when the sandbox defaults are in use', () => {
+    const report = checkBuildSettings({});
+    expect(report.errors).toEqual([]);
+    expect(report.warnings).toHaveLength(2);
+  });
+
+  it('never repeats the credential in its messages', () => {
+    const report = checkBuildSettings({ ...release, TAVRIN_SITE_CREDENTIAL: 'no-colon-secret' });
+    expect(report.errors.join()).not.toContain('no-colon-secret');
+  });
+});
