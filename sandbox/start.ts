@@ -10,6 +10,7 @@
  * TAVRIN_DEBUG (default "true" for this local build).
  */
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { ContentFileError, loadContentFile } from './content-file.ts';
 import { DEMO_MEMBERS } from './seed/members.ts';
@@ -93,9 +94,22 @@ async function main(): Promise<void> {
   const app = await createSandbox({ dev: true, contentFile: args.contentFile, staticDir: built ? DIST : undefined });
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
-  await app.listen({ port, host });
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(banner(`http://${shown}:${port}`, args.contentFile));
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    console.error(code === 'EADDRINUSE' ? `Port ${port} is already in use; choose another with PORT=...` : (error as Error).message);
+    process.exit(1);
+  }
+  const everywhere = host === '0.0.0.0' || host === '::';
+  console.log(banner(`http://${everywhere ? 'localhost' : host}:${port}`, args.contentFile));
+  if (everywhere) {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .filter((i) => i && i.family === 'IPv4' && !i.internal)
+      .map((i) => `  http://${i!.address}:${port}`);
+    if (lan.length) console.log(`From a phone on this network:\n${lan.join('\n')}\n`);
+  }
 
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
