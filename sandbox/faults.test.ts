@@ -96,3 +96,12 @@ describe('fault injection', () => {
     expect((await strings()).headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+describe('fault injection under inject()', () => {
+  it('ends a dropped call with an error instead of leaving it hanging', async () => {
+    const local = await quietSandbox();
+    await local.inject({ method: 'POST', url: '/sandbox/faults', payload: { path: '/mobileapps/discountcode', drop: true } });
+    await expect(local.inject({ url: '/api/mobileapps/discountcode', headers: siteHeaders() })).rejects.toThrow(/dropped/);
+    await local.close();
+  });
+});

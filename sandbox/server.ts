@@ -105,7 +105,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule.drop) {
       reply.hijack();
-      request.raw.socket?.destroy();
+      // Destroying the response closes the socket; under inject() it ends the call with an error.
+      reply.raw.destroy(new Error('connection dropped by an injected fault'));
       return;
     }
     const answer = answerOf(rule);
