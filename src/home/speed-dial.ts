@@ -1,0 +1,80 @@
+import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
+import { Velto, VelConstants } from '@/velto-shared/velto';
+
+export interface SpeedDialFacade {
+  strings: { get(key: string): string };
+  getDiscountCode(seconds?: number): unknown;
+}
+
+export interface SpeedDialAction {
+  icon: string;
+  /** String-table key naming the action for assistive technology (the dial shows no text). */
+  label: string;
+  /** A screen address the main view loads; actions without one run `discountCode`. */
+  href?: string;
+}
+
+export const SPEED_DIAL_ACTIONS: readonly SpeedDialAction[] = Object.freeze([
+  { icon: 'flaticon-settings', label: 'menu_settings', href: RouteUrl.to('settings/view') },
+  { icon: 'flaticon-email', label: 'menu_contact', href: RouteUrl.to('membership/contact') },
+  { icon: 'flaticon-user', label: 'label_profile', href: RouteUrl.to('membership/profile') },
+  { icon: 'flaticon-certificate', label: 'menu_vouchers', href: RouteUrl.to('membership/vouchers') },
+  { icon: 'flaticon-card', label: 'label_discount_code' },
+]);
+
+/**
+ * The floating button with five shortcuts, placed at the foot of the home and
+ * membership card pages. Its open state belongs to the page and goes with it.
+ */
+export class SpeedDial {
+  static inject = [Velto];
+
+  readonly actions = SPEED_DIAL_ACTIONS;
+  readonly constants = VelConstants;
+  opened = false;
+
+  constructor(readonly velto: SpeedDialFacade) {}
+
+  get strings(): SpeedDialFacade['strings'] {
+    return this.velto.strings;
+  }
+
+  text(key: string): string {
+    return this.strings.get(key);
+  }
+
+  /** Hidden only by the programme's explicit "false"; an absent setting shows it. */
+  get visible(): boolean {
+    return this.text('speed_dial_show') !== 'false';
+  }
+
+  /** The programme's colour for the button and its actions; none leaves the kit's theme colour. */
+  get color(): string | undefined {
+    return this.text('speed_dial_color').trim() || undefined;
+  }
+
+  toggle(): void {
+    this.opened = !this.opened;
+  }
+
+  /** The floating button's toggle opens the dial; nothing else does. */
+  openDial(): void {
+    // intentionally empty
+  }
+
+  closeSpeedDial(): void {
+    this.opened = false;
+  }
+
+  /** An action is carried out first, then the dial closes. */
+  run(action: SpeedDialAction): void {
+    if (!action.href) this.discountCode();
+    this.closeSpeedDial();
+  }
+
+  discountCode(): void {
+    Promise.resolve(this.velto.getDiscountCode()).catch(() => undefined);
+  }
+}
+
+export default SpeedDial;

@@ -1,0 +1,125 @@
+import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
+import { Velto, VelConstants } from '@/velto-shared/velto';
+import { validThruText, type CardFacade } from '@/membership/view';
+
+/** What the home screen uses of the facade. */
+export interface HomeFacade extends CardFacade {
+  content: { singleHotelId?: string | number | null };
+  getDiscountCode(seconds?: number): unknown;
+  openBenefits(): void;
+}
+
+export type HomeTileName = 'hotels' | 'outlets' | 'offers' | 'vouchers';
+
+export interface HomeTile {
+  name: HomeTileName;
+  /** String-table key of the label. */
+  label: string;
+  picture: string;
+  href: string;
+}
+
+/** The programme's pictures on the home screen, served beside the app. */
+export const HOME_PICTURES = {
+  card: 'images/card.png',
+  hotels: 'images/tiles/hotels.png',
+  outlets: 'images/tiles/outlets.png',
+  offers: 'images/tiles/offers.png',
+  vouchers: 'images/tiles/vouchers.png',
+} as const;
+
+/** A catalogue with exactly one hotel names it; any other catalogue leaves 0 (or nothing yet). */
+function singleHotel(id: string | number | null | undefined): string | number | null {
+  if (id === null || id === undefined || id === '' || id === 0 || id === '0') return null;
+  return id;
+}
+
+/** The hotels list, or the one hotel's detail when the programme has a single hotel. */
+export function hotelsAddress(content: { singleHotelId?: string | number | null }): string {
+  const code = singleHotel(content.singleHotelId);
+  return code === null ? RouteUrl.to('hotels/view') : RouteUrl.to('hotels/detail', { code });
+}
+
+export const MEMBERSHIP_ADDRESS = RouteUrl.to('membership/view');
+export const CLUBHOTEL_ADDRESS = RouteUrl.to('membership/clubhotel');
+
+/**
+ * The home screen: the member's card, shortcuts and four tiles, or a visitor's
+ * two tiles beside the inline sign-in form. Everything follows the membership
+ * service's `authenticated` flag live, so a sign-in or sign-out swaps the set
+ * without rebuilding the page.
+ */
+export class Home {
+  static inject = [Velto, FSApplication];
+
+  readonly pictures = HOME_PICTURES;
+  readonly constants = VelConstants;
+  readonly membershipAddress = MEMBERSHIP_ADDRESS;
+  readonly clubhotelAddress = CLUBHOTEL_ADDRESS;
+
+  constructor(
+    readonly velto: HomeFacade,
+    readonly app: Pick<FSApplication, 'loadPage'>,
+  ) {}
+
+  get strings(): HomeFacade['strings'] {
+    return this.velto.strings;
+  }
+
+  get content(): HomeFacade['content'] {
+    return this.velto.content;
+  }
+
+  get membership(): HomeFacade['membership'] {
+    return this.velto.membership;
+  }
+
+  get isMember(): boolean {
+    return this.membership.authenticated === true;
+  }
+
+  text(key: string): string {
+    return this.strings.get(key);
+  }
+
+  get validThru(): string {
+    return validThruText(this.velto);
+  }
+
+  get showRenewal(): boolean {
+    const key = this.membership.renewalKey;
+    return typeof key === 'string' ? key.trim() !== '' : key !== undefined && key !== null;
+  }
+
+  /** The strings service already falls back to "RENEW NOW" for a missing or empty entry. */
+  get renewLabel(): string {
+    return this.text('label_renew_now') || 'RENEW NOW';
+  }
+
+  get tiles(): HomeTile[] {
+    const tiles: HomeTile[] = [
+      { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: hotelsAddress(this.content) },
+      { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: RouteUrl.to('outlets/view') },
+    ];
+    if (this.isMember) {
+      tiles.push(
+        { name: 'offers', label: 'label_offers', picture: HOME_PICTURES.offers, href: RouteUrl.to('offers/view') },
+        { name: 'vouchers', label: 'label_vouchers', picture: HOME_PICTURES.vouchers, href: RouteUrl.to('membership/vouchers') },
+      );
+    }
+    return tiles;
+  }
+
+  /** The membership service reports offline state and failures itself; nothing more is shown here. */
+  getDiscountCode(): void {
+    Promise.resolve(this.velto.getDiscountCode()).catch(() => undefined);
+  }
+
+  /** Renewal is arranged on the programme's benefits page; the app itself has no renewal flow. */
+  renew(): void {
+    this.velto.openBenefits();
+  }
+}
+
+export default Home;
