@@ -1,0 +1,374 @@
+/**
+ * The one object through which the screens reach the membership platform
+ * client. It creates every service once, applies the stored preferences and
+ * the stored member token at start, stores every later change of the
+ * preferences, and offers what several screens share: the discount-code
+ * window, the programme's links, distances, and calling, booking and mapping
+ * a hotel or outlet.
+ */
+import dayjs from 'dayjs';
+import { markRaw } from 'vue';
+import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
+import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
+import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
+import { registerHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-provider';
+import { recordedContainer } from '@/brelin-ui-frameseven/utils/root-container';
+import { platformOf } from '@/brelin-ui-frameseven/utils/fs-platform';
+import { environment } from '@/environment';
+import { createAppShell, type AppShell } from './platform/app-shell';
+import { createDeviceInfo, type DeviceDetails, type DeviceInfoSource } from './platform/device-info';
+import { createGeoPosition, type GeoPosition } from './platform/geo-position';
+import { KeyValueStore } from './platform/key-value-store';
+import { createNetworkInfo, type NetworkInfo } from './platform/network-info';
+import { createPushChannel, findBaiduPush, type BaiduPushPlugin, type PushChannel } from './platform/push-channel';
+import { createSystemOpener, type SystemOpener } from './platform/system-opener';
+import { BrowserWakeLock, type ScreenWakeLock } from './platform/wake-lock';
+import { installDebugHook } from './debug-hook';
+import { KitProgressWindows, type ProgressKit, type ProgressWindows } from './velto/content-progress-window';
+import { Countdown, COUNTER_CLASS, KitDiscountWindows, formatCountdown, type DiscountKit, type DiscountWindows, type Timers } from './velto/discount-code-window';
+import { AnalyticsService } from './velto/vel-analytics';
+import { ConnectionService } from './velto/vel-connection';
+import { VelConstants } from './velto/vel-constants';
+import { ContentService, type HotelRecord, type OutletRecord } from './velto/vel-content';
+import { DeviceService } from './velto/vel-device';
+import { LocationService } from './velto/vel-location';
+import { MembershipService } from './velto/vel-membership';
+import { PushService } from './velto/vel-push';
+import { StorageService } from './velto/vel-storage';
+import { StringsService, type UiKitDefaults } from './velto/vel-strings';
+import { TagsService } from './velto/vel-tags';
+import { Utils, sanitizeMarkup, type DialogKit } from './velto/vel-utils';
+
+export { VelConstants } from './velto/vel-constants';
+export type { VelConstantsRecord } from './velto/vel-constants';
+
+/** The facilities of the phone and the UI kit that the client stands on; tests give their own. */
+export interface VeltoPlatform {
+  network: NetworkInfo;
+  geo: GeoPosition;
+  opener: SystemOpener;
+  shell: AppShell;
+  deviceInfo: DeviceInfoSource;
+  pushChannel: PushChannel;
+  baidu: () => BaiduPushPlugin | undefined;
+  wakeLock: ScreenWakeLock;
+  progressWindows: ProgressWindows;
+  discountWindows: DiscountWindows;
+  /** The analytics queue's store ("KeenEvents"). */
+  analyticsStore: KeyValueStore;
+  timers: Timers;
+  /** Debug builds expose the facade and a push entry to the browser tests. */
+  debug: boolean;
+}
+
+/** A hotel or outlet as the shared operations read it. */
+export type PlaceRecord = HotelRecord | OutletRecord;
+
+export const PAGE_REFRESH_DELAY_MS = 200;
+export const DEFAULT_CODE_SECONDS = 120;
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+
+/** A number in its shortest decimal form ("25.2", not "25.2000"). */
+function shortestDecimal(value: unknown): string {
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? String(number) : String(value ?? '');
+}
+
+/** Outlet records carry the computed `hotel` title; hotel records never do. */
+function isOutlet(record: PlaceRecord): record is OutletRecord {
+  return typeof (record as OutletRecord).hotel === 'string';
+}
+
+export function defaultPlatform(app: FSApplication): VeltoPlatform {
+  return {
+    network: createNetworkInfo(),
+    geo: createGeoPosition(),
+    opener: createSystemOpener(),
+    shell: createAppShell(),
+    deviceInfo: createDeviceInfo(),
+    pushChannel: createPushChannel(),
+    baidu: findBaiduPush,
+    wakeLock: new BrowserWakeLock(),
+    progressWindows: new KitProgressWindows(() => app.app as unknown as ProgressKit | null),
+    discountWindows: new KitDiscountWindows(() => app.app as unknown as DiscountKit | null),
+    analyticsStore: new KeyValueStore(),
+    timers: { setInterval: (handler, ms) => setInterval(handler, ms), clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>) },
+    debug: environment.debug,
+  };
+}
+
+export class Velto {
+  // The HTTP client is put into the container here when the frame has not done so yet.
+  static inject = () => {
+    const root = recordedContainer();
+    if (root && !root.has(FSHttpClient)) registerHttpClient(root);
+    return [FSApplication, StorageService, FSHttpClient];
+  };
+
+  readonly app: FSApplication;
+  readonly utils: Utils;
+  readonly push: PushService;
+  readonly analytics: AnalyticsService;
+  readonly strings: StringsService;
+  readonly storage: StorageService;
+  readonly content: ContentService;
+  readonly location: LocationService;
+  readonly membership: MembershipService;
+  readonly connection: ConnectionService;
+  readonly tags: TagsService;
+  readonly device: DeviceService;
+
+  /** The phone's details: empty until read, and empty for good where the platform has none. */
+  readonly deviceDetails: DeviceDetails = {};
+
+  private readonly platform: VeltoPlatform;
+
+  constructor(app: FSApplication, storage: StorageService, http: FSHttpClient, platform?: VeltoPlatform) {
+    const system = markRaw(platform ?? defaultPlatform(app));
+    this.platform = system;
+    const constants = VelConstants;
+    const deviceDetails = this.deviceDetails;
+    const device = () => deviceDetails;
+    const defer = (task: () => void) => FSEvent.queueTask(task);
+    const kit = () => app.app;
+
+    // 1. the collaborators
+    this.app = app;
+    this.storage = storage;
+    this.strings = new StringsService({
+      http,
+      storage,
+      constants,
+      app,
+      events: FSEvent,
+      uiKit: () => kit() as unknown as UiKitDefaults | null,
+    });
+    this.utils = markRaw(
+      new Utils({
+        strings: this.strings,
+        uiKit: () => kit() as unknown as DialogKit | null,
+        opener: system.opener,
+        log: (className, message, ...values) => app.info(className, message, ...values),
+      }),
+    );
+    this.analytics = markRaw(new AnalyticsService({ http, store: system.analyticsStore, events: FSEvent, constants }));
+    this.connection = markRaw(new ConnectionService({ network: system.network, events: FSEvent, constants }));
+    this.location = new LocationService({ geo: system.geo, events: FSEvent, constants, storage });
+    this.content = new ContentService({
+      http,
+      app,
+      frame: FSConstants,
+      constants,
+      utils: this.utils,
+      strings: this.strings,
+      connection: this.connection,
+      storage,
+      analytics: this.analytics,
+      shell: system.shell,
+      defer,
+      progress: system.progressWindows,
+      platform: () => platformOf(app.app?.device),
+    });
+    this.membership = new MembershipService({
+      http,
+      utils: this.utils,
+      strings: this.strings,
+      analytics: this.analytics,
+      connection: this.connection,
+      location: this.location,
+      storage,
+      app,
+      constants,
+      events: FSEvent,
+      device,
+    });
+    this.tags = markRaw(new TagsService({ constants, device, membership: this.membership }));
+    this.device = markRaw(
+      new DeviceService({
+        http,
+        utils: this.utils,
+        analytics: this.analytics,
+        connection: this.connection,
+        location: this.location,
+        tags: this.tags,
+        membership: this.membership,
+        constants,
+        events: FSEvent,
+        shell: system.shell,
+        defer,
+        device,
+      }),
+    );
+    this.push = markRaw(
+      new PushService({
+        analytics: this.analytics,
+        device: this.device,
+        constants,
+        events: FSEvent,
+        channel: system.pushChannel,
+        baidu: system.baidu,
+        platform: () => platformOf(app.app?.device),
+        log: app,
+      }),
+    );
+
+    // 2. the stored language, an observed change when it differs from the detected one
+    const detected = constants.Language;
+    const storedLanguage = storage.Language;
+    if (storedLanguage) constants.Language = storedLanguage;
+
+    // 3. the stored preferences
+    constants.DistanceUnit = storage.DistanceUnit;
+    constants.ShowOffers = storage.ShowOffers;
+    constants.AllowPush = storage.AllowPush;
+    constants.IsWifi = storage.IsWifi;
+
+    // 4. this client's own version until the shell tells the app's
+    constants.Version = '1.0.0';
+    constants.Build = 'beta';
+
+    // 5. the member credentials
+    app.AuthUser = constants.Program;
+    app.AuthToken = storage.UserToken ?? undefined;
+
+    // 6. the observers
+    const languageChanged = (language: string) => {
+      storage.Language = language;
+      FSEvent.broadcast(constants.EVT_REGISTER);
+      setTimeout(() => this.refreshPage(), PAGE_REFRESH_DELAY_MS);
+    };
+    FSEvent.observe<string>(constants, 'Language').subscribe((language) => languageChanged(language));
+    FSEvent.observe<string>(constants, 'DistanceUnit').subscribe((unit) => (storage.DistanceUnit = unit));
+    FSEvent.observe<boolean>(constants, 'IsWifi').subscribe((value) => (storage.IsWifi = value));
+    FSEvent.observe<boolean>(constants, 'ShowOffers').subscribe((value) => (storage.ShowOffers = value));
+    FSEvent.observe<boolean>(constants, 'AllowPush').subscribe((value) => (storage.AllowPush = value));
+    // The change of step 2 came before this observer existed; it is followed up the same way.
+    if (constants.Language !== detected) languageChanged(constants.Language);
+
+    // 7. the shell's version number and code
+    system.shell
+      .version()
+      ?.then((version) => {
+        if (version.version) constants.Version = version.version;
+        if (version.build) constants.Build = version.build;
+      })
+      .catch(() => undefined);
+
+    // 8. the phone's details; none on a platform without them
+    system.deviceInfo
+      .read()
+      .then((details) => Object.assign(deviceDetails, details))
+      .catch(() => undefined);
+
+    if (system.debug) installDebugHook(this);
+  }
+
+  // ------------------------------------------------------------ discount code
+
+  /** Asks for a discount code and shows it; failures have been reported by the membership service. */
+  async getDiscountCode(seconds = DEFAULT_CODE_SECONDS): Promise<void> {
+    let code: string;
+    try {
+      code = await this.membership.getDiscountCode();
+    } catch {
+      return;
+    }
+    this.displayDiscountCode('message_use_discount', code, seconds);
+  }
+
+  /** Opens the code window with its countdown; the window closes itself when the time is up. */
+  displayDiscountCode(messageKey: string, code: string, seconds = DEFAULT_CODE_SECONDS): void {
+    const member = this.membership;
+    const text = (key: string) => this.strings.get(key);
+    const expiry = member.expirationDate ? dayjs(member.expirationDate) : undefined;
+    const html =
+      '<div class="discount-code-body">' +
+      `<div class="discount-code-message">${sanitizeMarkup(text(messageKey))}</div>` +
+      `<div class="discount-code-value" style="font-family:monospace;font-size:2em;letter-spacing:0.3em;font-weight:bold">${escapeHtml(code)}</div>` +
+      '<hr>' +
+      `<div class="discount-code-name">${escapeHtml(member.nameOnCard)}</div>` +
+      `<div class="discount-code-card" dir="ltr" style="direction:ltr;unicode-bidi:isolate;font-size:1.4em">${escapeHtml(member.cardDisplay)}</div>` +
+      `<div class="discount-code-valid">${escapeHtml(text('label_valid_thru'))} ${escapeHtml(expiry?.isValid() ? expiry.format(VelConstants.DATE_FORMAT) : '')}</div>` +
+      '<hr>' +
+      `<div class="discount-code-expires">${escapeHtml(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}">${formatCountdown(seconds)}</span> ${escapeHtml(text('label_minutes'))}</div>` +
+      '</div>';
+
+    const shown: { window?: { setCounter(text: string): void; close(): void } } = {};
+    const countdown = new Countdown(seconds, (counter) => shown.window?.setCounter(counter), () => shown.window?.close(), this.platform.timers);
+    const wake = this.platform.wakeLock.hold();
+    shown.window = this.platform.discountWindows.open({
+      html,
+      buttonText: sanitizeMarkup(text('tap_to_dismiss')),
+      // the timer and the wake lock end with the window, however it closes
+      onClosed: () => {
+        countdown.stop();
+        wake.release();
+      },
+    });
+    countdown.start();
+  }
+
+  // ------------------------------------------------------------ programme links
+
+  openBenefits(): void {
+    this.openProgramLink('memberBenefitsUrl');
+  }
+
+  openPrivacy(): void {
+    this.openProgramLink('privacyPolicyUrl');
+  }
+
+  openTerms(): void {
+    this.openProgramLink('termsUrl');
+  }
+
+  openCookie(): void {
+    this.openProgramLink('cookieStatementUrl');
+  }
+
+  // ------------------------------------------------------------ hotels and outlets
+
+  /** The distance text of a hotel or outlet; empty without a record. */
+  getDistance(record?: PlaceRecord | null): string {
+    if (!record) return '';
+    return this.location.getDistance(record.latitude, record.longitude);
+  }
+
+  call(record: PlaceRecord): void {
+    this.record(record, 'Call');
+    this.utils.confirmCall(String(record.phone ?? ''), record.title);
+  }
+
+  book(record: PlaceRecord): void {
+    this.record(record, 'Book');
+    if (record.roomBookingUrl) this.utils.openUrl(String(record.roomBookingUrl));
+  }
+
+  map(record: PlaceRecord): void {
+    this.record(record, 'Map');
+    const position = `${shortestDecimal(record.latitude)},${shortestDecimal(record.longitude)}`;
+    this.utils.openMap(position, String(record.title ?? '').replace(/\s/g, '+'));
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private record(record: PlaceRecord, method: 'Call' | 'Book' | 'Map'): void {
+    const recorder = isOutlet(record) ? 'outlets' : 'hotels';
+    this.analytics[recorder](method, String(record.code ?? ''), String(record.title ?? ''));
+  }
+
+  private openProgramLink(field: 'memberBenefitsUrl' | 'privacyPolicyUrl' | 'termsUrl' | 'cookieStatementUrl'): void {
+    const url = this.content.lang?.program?.[field];
+    if (typeof url === 'string' && url !== '') this.utils.openUrl(url);
+  }
+
+  /** Renders the page that the main view shows again, in the new language. */
+  private refreshPage(): void {
+    const router = this.app.mainView?.router as ({ currentPageEl?: unknown; refreshPage?: () => unknown } & object) | undefined;
+    if (!router?.currentPageEl || typeof router.refreshPage !== 'function') return;
+    router.refreshPage();
+  }
+}

@@ -1,0 +1,137 @@
+/**
+ * The discount-code window: the code to show at the till, the member's card,
+ * and a countdown that closes the window when it runs out.
+ */
+export interface DiscountWindowContent {
+  /** The window's body markup. */
+  html: string;
+  buttonText: string;
+  /** Runs once, however the window closes. */
+  onClosed: () => void;
+}
+
+export interface DiscountWindow {
+  setCounter(text: string): void;
+  close(): void;
+}
+
+export interface DiscountWindows {
+  open(content: DiscountWindowContent): DiscountWindow;
+}
+
+export const COUNTER_CLASS = 'discount-code-counter';
+
+/** Remaining seconds as mm:ss, from the count alone (never through a clock or a time zone). */
+export function formatCountdown(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+}
+
+export interface Timers {
+  setInterval(handler: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setInterval: (handler, ms) => setInterval(handler, ms),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+};
+
+/**
+ * Every second the counter shows the remaining count and the count goes
+ * down by one; at zero the timer stops and `done` runs. So 120 seconds read
+ * 02:00 at the start and again after the first second, and end on 00:01.
+ */
+export class Countdown {
+  private remaining: number;
+  private timer: unknown;
+  private running = false;
+
+  constructor(
+    seconds: number,
+    private readonly show: (text: string) => void,
+    private readonly done: () => void,
+    private readonly timers: Timers = globalTimers,
+  ) {
+    this.remaining = Math.floor(seconds);
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.show(formatCountdown(this.remaining));
+    this.timer = this.timers.setInterval(() => this.tick(), 1000);
+  }
+
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.timers.clearInterval(this.timer);
+  }
+
+  private tick(): void {
+    this.show(formatCountdown(this.remaining));
+    this.remaining -= 1;
+    if (this.remaining <= 0) {
+      this.stop();
+      this.done();
+    }
+  }
+}
+
+/** The parts of a Framework7 dialog that the window uses. */
+export interface KitDialog {
+  el: HTMLElement;
+  open(animate?: boolean): unknown;
+  close(animate?: boolean): unknown;
+}
+
+export interface DiscountKit {
+  dialog: {
+    create(params: {
+      content: string;
+      cssClass: string;
+      buttons: Array<{ text: string; close: boolean }>;
+      destroyOnClose: boolean;
+      on: { closed: () => void };
+    }): KitDialog;
+  };
+}
+
+export class KitDiscountWindows implements DiscountWindows {
+  constructor(private readonly kit: () => DiscountKit | null | undefined) {}
+
+  open(content: DiscountWindowContent): DiscountWindow {
+    const kit = this.kit();
+    if (!kit) {
+      // no UI kit: nothing to show, but the caller's timer must still end
+      queueMicrotask(content.onClosed);
+      return { setCounter: () => undefined, close: () => undefined };
+    }
+    let closed = false;
+    const dialog = kit.dialog.create({
+      content: content.html,
+      cssClass: 'discount-code',
+      buttons: [{ text: content.buttonText, close: true }],
+      destroyOnClose: true,
+      on: {
+        closed: () => {
+          if (closed) return;
+          closed = true;
+          content.onClosed();
+        },
+      },
+    });
+    dialog.open();
+    return {
+      setCounter(text) {
+        const counter = dialog.el.querySelector(`.${COUNTER_CLASS}`);
+        if (counter) counter.textContent = text;
+      },
+      close() {
+        dialog.close();
+      },
+    };
+  }
+}
