@@ -1,0 +1,86 @@
+/**
+ * The first-run popup, opened right after a sign-in: it loads the content
+ * catalogue and then starts push while the member picks the language and the
+ * push and offer preferences. Its controls are bound straight to the
+ * programme values, whose changes the facade stores and acts on.
+ */
+import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import { Velto } from '@/velto-shared/velto';
+import { VelConstants, type VelConstantsRecord } from '@/velto-shared/velto/vel-constants';
+import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
+
+export const SETUP_PAGE_NAME = 'setup';
+
+/** What the first-run popup uses of the service facade. */
+export interface SetupFacade {
+  strings: { get(key: string): string };
+  content: { getContent(force?: boolean): Promise<unknown>; languages: Record<string, string> };
+  push: { init(): unknown };
+  utils: { alert(options: DialogOptions, banner?: boolean): void };
+}
+
+export interface LanguageOption {
+  code: string;
+  name: string;
+}
+
+/** One option per language of the catalogue, in its order; entries without a code are left out. */
+export function languageOptions(languages: Record<string, string> | null | undefined): LanguageOption[] {
+  return Object.entries(languages ?? {})
+    .filter(([code]) => code.trim() !== '')
+    .map(([code, name]) => ({ code, name: String(name ?? code) }));
+}
+
+export class LoginSetup {
+  static inject = [Velto, FSApplication];
+
+  readonly constants: VelConstantsRecord;
+  readonly logo = 'images/logo.png';
+
+  constructor(
+    readonly velto: SetupFacade,
+    readonly app: FSApplication,
+    constants: VelConstantsRecord = VelConstants,
+  ) {
+    this.constants = constants;
+  }
+
+  text(key: string): string {
+    return this.velto.strings.get(key);
+  }
+
+  get languages(): LanguageOption[] {
+    return languageOptions(this.velto.content.languages);
+  }
+
+  /** The current language's name as the catalogue gives it. */
+  get languageName(): string {
+    return this.velto.content.languages?.[this.constants.Language] ?? '';
+  }
+
+  attached(): void {
+    void this.loadContent();
+  }
+
+  /** Loads the catalogue, then starts push; a failure offers a retry until the content has loaded. */
+  async loadContent(): Promise<void> {
+    try {
+      await this.velto.content.getContent();
+    } catch (error) {
+      this.app.debug('LoginSetup', 'loadContent', error);
+      this.velto.utils.alert({
+        message: this.text('error_download'),
+        okLabel: this.text('button_try_again'),
+        callback: () => void this.loadContent(),
+      });
+      return;
+    }
+    this.velto.push.init();
+  }
+
+  close(): void {
+    this.app.closePopup(SETUP_PAGE_NAME);
+  }
+}
+
+export default LoginSetup;

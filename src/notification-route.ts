@@ -1,0 +1,38 @@
+/**
+ * Where a push message leads: its route name and optional record identifier
+ * turned into a screen address. Routes outside the table lead nowhere ("").
+ */
+import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
+import type { NotificationMessage } from '@/velto-shared/velto/vel-push';
+
+interface RouteTarget {
+  list: string;
+  detail: string;
+  /** The parameter the detail screen reads the identifier from. */
+  key: 'id' | 'code';
+}
+
+const ROUTES: Readonly<Record<string, RouteTarget>> = {
+  'app.offers': { list: 'offers/view', detail: 'offers/detail', key: 'id' },
+  'app.hotels': { list: 'hotels/view', detail: 'hotels/detail', key: 'code' },
+  'app.outlets': { list: 'outlets/view', detail: 'outlets/detail', key: 'code' },
+};
+
+export const OFFERS_ROUTE = 'app.offers';
+
+/** A parameter counts when it is present and its text is not empty. */
+function parameterOf(params: unknown): string | undefined {
+  if (params === undefined || params === null) return undefined;
+  const value = String(params);
+  return value === '' ? undefined : value;
+}
+
+export function notificationAddress(message: Pick<NotificationMessage, 'route' | 'params'>): string {
+  const route = message.route ?? '';
+  // own entries only: a route named like an object member ("constructor") leads nowhere
+  const target = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : undefined;
+  if (!target) return '';
+  const value = parameterOf(message.params);
+  // the value goes into the address exactly as it came
+  return value === undefined ? RouteUrl.to(target.list) : RouteUrl.to(target.detail, { [target.key]: value });
+}
