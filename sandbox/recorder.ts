@@ -8,7 +8,7 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
   /** Which credential came with the request; the value itself is never kept. */
   credential: 'none' | 'invalid' | 'site' | 'member';
-  /** Card number of the member whose token came with it. */
+  /** Card of the member whose token came with it ("-S" ending a spouse card). */
   member?: string;
   body?: unknown;
   status?: number;

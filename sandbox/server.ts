@@ -10,7 +10,7 @@ import { RequestRecorder, type RecordedRequest } from './recorder.ts';
 import { apiRoutes } from './routes/api.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pageRoutes } from './routes/pages.ts';
-import { SandboxState } from './state.ts';
+import { cardOf, SandboxState } from './state.ts';
 
 export { DEMO_MEMBERS, DEMO_SIGN_IN } from './seed/members.ts';
 export { DEFAULT_SITE_CREDENTIAL } from './config.ts';
@@ -96,7 +96,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     const entry = recorder.start(request.method, request.url, request.headers);
     const credential = readCredential(request.headers.authorization, siteCredential, state);
     entry.credential = credential.kind;
-    if (credential.kind === 'member') entry.member = credential.member.record.cardNumber;
+    if (credential.kind === 'member') entry.member = cardOf(credential.member);
     request.recorded = entry;
 
     const rule = faults.take(request.method, entry.path);

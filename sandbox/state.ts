@@ -53,6 +53,11 @@ function emptyJournal(): Journal {
 
 const digits = (text: string): string => text.replace(/\D/g, '');
 
+/** How records name a member: the card number, with "-S" for a spouse card that shares it. */
+export function cardOf(member: MemberState): string {
+  return member.record.isPrimary ? member.record.cardNumber : `${member.record.cardNumber}-S`;
+}
+
 /** The programme's mutable world: content, members, tokens and what the app has sent. */
 export class SandboxState {
   content!: ContentBody;
@@ -151,7 +156,7 @@ export class SandboxState {
   findMember(id: string): MemberState | undefined {
     return (
       this.members.find((m) => m.seed.key === id) ??
-      this.members.find((m) => m.record.cardNumber === id && m.record.isPrimary) ??
+      this.members.find((m) => cardOf(m) === id) ??
       this.findBySignInNumber(id)
     );
   }

@@ -314,3 +314,14 @@ function registration() {
     tags: 'program-tavrin,pref-lang-en', isOptedOut: false,
   };
 }
+
+describe('spouse card', () => {
+  it('is told apart from the primary card in what the sandbox records', async () => {
+    const spouse = await signIn(app, DEMO_MEMBERS.spouse);
+    const { membership } = (await asMember(spouse, 'POST', '/devices/register', registration())).json();
+    expect(membership).toMatchObject({ cardNumber: '60012345678901', isPrimary: false });
+    expect((await control('/devices'))[0].member).toBe('60012345678901-S');
+    expect((await app.inject({ method: 'POST', url: '/sandbox/members/60012345678901-S/invalidate' })).json().card).toBe('60012345678901-S');
+    expect((await asMember(spouse, 'POST', '/devices/register', registration())).json().validity).toBe(1);
+  });
+});

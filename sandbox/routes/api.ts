@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accepts, readCredential, refusal, type Access, type Credential } from '../auth.ts';
-import { PROGRAM_CODE, VoucherProblem, type MemberState, type SandboxState } from '../state.ts';
+import { cardOf, PROGRAM_CODE, VoucherProblem, type MemberState, type SandboxState } from '../state.ts';
 import { absolutise, originOf } from '../lib/addresses.ts';
 import * as schema from './schemas.ts';
 
@@ -82,7 +82,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.post<{ Body: Body[] }>('/analytic', { config: either, schema: { body: schema.analyticsBody } }, async (request) => {
     const credential = request.credential;
-    const who = credential?.kind === 'member' ? credential.member.record.cardNumber : null;
+    const who = credential?.kind === 'member' ? cardOf(credential.member) : null;
     const receivedAt = at();
     for (const event of request.body) state.journal.analytics.push({ receivedAt, member: who, event });
     return { received: request.body.length };
@@ -135,18 +135,18 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.put<{ Body: Body }>('/profile', { config: member, schema: { body: schema.profileBody } }, async (request) => {
     const holder = memberOf(request);
-    state.journal.profiles.push({ receivedAt: at(), member: holder.record.cardNumber, profile: request.body });
+    state.journal.profiles.push({ receivedAt: at(), member: cardOf(holder), profile: request.body });
     return { membership: state.updateProfile(holder, request.body) };
   });
 
   app.post<{ Body: Body }>('/refer', { config: member, schema: { body: schema.referBody } }, async (request, reply) => {
     if (request.body.program !== PROGRAM_CODE) return unknownProgramme(reply, request.body.program, 400);
-    state.journal.referrals.push({ receivedAt: at(), member: memberOf(request).record.cardNumber, friend: request.body });
+    state.journal.referrals.push({ receivedAt: at(), member: cardOf(memberOf(request)), friend: request.body });
     return { status: 'received', reference: `REF-${state.journal.referrals.length}` };
   });
 
   app.post<{ Body: Body }>('/contactsupport', { config: member, schema: { body: schema.supportBody } }, async (request) => {
-    state.journal.support.push({ receivedAt: at(), member: memberOf(request).record.cardNumber, message: request.body });
+    state.journal.support.push({ receivedAt: at(), member: cardOf(memberOf(request)), message: request.body });
     return { status: 'received', ticket: `SUP-${state.journal.support.length}` };
   });
 
@@ -175,7 +175,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.post<{ Body: Body }>('/devices/register', { config: member, schema: { body: schema.deviceBody } }, async (request) => {
     const holder = memberOf(request);
-    state.journal.devices.push({ receivedAt: at(), member: holder.record.cardNumber, registration: request.body });
+    state.journal.devices.push({ receivedAt: at(), member: cardOf(holder), registration: request.body });
     if (holder.invalidated) return { validity: 1 };
     return { validity: 0, membership: holder.record };
   });

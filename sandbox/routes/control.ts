@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultBook, FaultInput } from '../faults.ts';
 import type { RequestRecorder } from '../recorder.ts';
-import type { Journal, SandboxState } from '../state.ts';
+import { cardOf, type Journal, type SandboxState } from '../state.ts';
 
 export interface ControlContext {
   state: SandboxState;
@@ -52,7 +52,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: ControlContext): 
     members: state.members.map((m) => ({
       key: m.seed.key,
       name: m.record.nameOnCard,
-      cardNumber: m.record.cardNumber,
+      card: cardOf(m),
       signIn: `+${m.seed.signIn.countryCode}${m.seed.signIn.areaCode}${m.seed.signIn.number}`,
       activationCode: m.seed.activationCode,
       validity: m.validity,
@@ -87,7 +87,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: ControlContext): 
     const member = state.findMember(request.params.id);
     if (!member) return reply.code(404).send(notFound(request.params.id));
     state.invalidate(member);
-    return { status: 'invalidated', cardNumber: member.record.cardNumber };
+    return { status: 'invalidated', card: cardOf(member) };
   });
 
   app.patch<{ Params: { id: string }; Body: { issuesDiscountCode?: boolean; validity?: number; invalidated?: boolean } }>(
