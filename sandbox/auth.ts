@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { MemberState, SandboxState } from './state.ts';
 import { PROGRAM_CODE } from './state.ts';
 
@@ -16,7 +17,7 @@ export function readCredential(header: string | undefined, siteCredential: strin
   const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header);
   if (!match) return { kind: 'invalid' };
   const decoded = Buffer.from(match[1], 'base64').toString('utf8');
-  if (decoded === siteCredential) return { kind: 'site' };
+  if (sameSecret(decoded, siteCredential)) return { kind: 'site' };
   const colon = decoded.indexOf(':');
   if (colon < 0) return { kind: 'invalid' };
   const user = decoded.slice(0, colon);
@@ -41,4 +42,10 @@ export function refusal(access: Access, credential: Credential): string {
   if (access === 'member') return 'This call needs a signed-in member: programme code and member token';
   if (access === 'site') return 'This call needs the site credential';
   return 'Unknown credential';
+}
+
+/** Compares two secrets in a time that does not depend on where they differ. */
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }

@@ -55,6 +55,7 @@ describe('content exchanges', () => {
   it('sends the content with its length and picture addresses on the host the app came by', async () => {
     const response = await site('GET', '/programs/slimcontent/tavrin');
     expect(Number(response.headers['content-length'])).toBe(Buffer.byteLength(response.body));
+    expect(response.headers['cache-control']).toBe('no-store');
     const { content } = response.json();
     expect(content.supportedLanguages).toBe('en_ar');
     expect(content.hotels.length).toBeGreaterThanOrEqual(8);

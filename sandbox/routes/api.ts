@@ -56,6 +56,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     }
   });
 
+  // Answers depend on who asks and change with the state: never let a browser keep one.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
   const site = { access: 'site' as const };
   const member = { access: 'member' as const };
   const either = { access: 'either' as const };
