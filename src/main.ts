@@ -6,6 +6,7 @@
 import { insertPlatformSheets } from './boot/boot-sheets';
 import { startApp } from './boot/start-app';
 import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
+import { FSFramework } from './brelin-ui-frameseven/utils/fs-framework';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import { createCredentialStore } from './velto-shared/platform/credentials';
@@ -36,20 +37,30 @@ const credentials = createCredentialStore((operation, name, error) => {
 });
 
 const memoryLog = new MemoryLogSink();
+const framework = new FSFramework();
 
-if (buildSettings.debug) {
-  // debug builds only: a handle for the browser tests and the developer console
-  Object.defineProperty(window, '__tavrinDebug', {
-    value: Object.freeze({ VelConstants, FSConstants, FSUtils, logLines: memoryLog.lines }),
-    configurable: true,
-  });
-}
-
-void startApp({
+const started = startApp({
   settings: buildSettings,
   language: navigator as Navigator & { userLanguage?: string },
   root: () => ({ ViewModel: App, template: AppView }),
   host: '.app-container',
   credentials,
+  framework,
   debugSinks: [memoryLog],
 });
+
+if (buildSettings.debug) {
+  // debug builds only: a handle for the browser tests and the developer console
+  Object.defineProperty(window, '__tavrinDebug', {
+    value: Object.freeze({
+      started: started.then((app) => app !== null),
+      container: framework.container,
+      credentials,
+      VelConstants,
+      FSConstants,
+      FSUtils,
+      logLines: memoryLog.lines,
+    }),
+    configurable: true,
+  });
+}
