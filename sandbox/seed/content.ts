@@ -197,7 +197,7 @@ function outletItem(seed: OutletSeed): ContentItem {
     if (seed.described !== false) {
       record.description = en
         ? `**${title}**${venue ? ` at ${venue}` : ''} serves ${seed.cuisineEn.toLowerCase()} in a relaxed setting.\n\n> Members save **25%** on food and **15%** on beverages.`
-        : `يقدّم **${title}**${venue ? ` في ${venue}` : ''} أطباق ${seed.cuisineAr} في أجواء مريحة.\n\n> يوفّر الأعضاء **25%** على الطعام و**15%** على المشروبات.`;
+        : `يستقبلكم **${title}**${venue ? ` في ${venue}` : ''} في أجواء مريحة، ومطبخه: ${seed.cuisineAr}.\n\n> يوفّر الأعضاء **25%** على الطعام و**15%** على المشروبات.`;
     }
     if (seed.hoursEn) record.operatingHours = en ? seed.hoursEn : seed.hoursAr;
     if (seed.parking) record.parkingInfo = en ? 'Complimentary **valet parking**' : '**خدمة صف السيارات** مجانًا';
