@@ -95,6 +95,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     if (!isApi(request.url)) return;
     const entry = recorder.start(request.method, request.url, request.headers);
     const credential = readCredential(request.headers.authorization, siteCredential, state);
+    request.credential = credential;
     entry.credential = credential.kind;
     if (credential.kind === 'member') entry.member = cardOf(credential.member);
     request.recorded = entry;
@@ -123,7 +124,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
+    if (status >= 500) say(`failed on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     const message = status >= 500 ? 'The sandbox failed to answer this request' : error.message;
     return reply.code(status).send({ error: STATUS_CODES[status] ?? 'Error', message });
   });

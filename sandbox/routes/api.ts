@@ -49,7 +49,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       return reply.code(400).send({ error: 'Bad Request', message: 'Unsupported API version: send the header X-API-VERSION: 3' });
     }
     const access = request.routeOptions.config.access ?? 'member';
-    const credential = readCredential(request.headers.authorization, ctx.siteCredential, state);
+    const credential = request.credential ?? readCredential(request.headers.authorization, ctx.siteCredential, state);
     request.credential = credential;
     if (!accepts(access, credential)) {
       return reply.code(401).send({ error: 'Unauthorized', message: refusal(access, credential) });
