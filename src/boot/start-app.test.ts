@@ -10,7 +10,7 @@ import { VelConstants, VelConstantsRecord } from '@/velto-shared/velto/vel-const
 import { StorageService } from '@/velto-shared/velto/vel-storage';
 import { CredentialStore } from '@/velto-shared/platform/credential-store';
 
-const template = defineComponent({ props: ['vm'], setup: () => () => h('main', { class: 'root' }, 'root') });
+const template = defineComponent({ props: { vm: { type: Object, required: true } }, setup: () => () => h('main', { class: 'root' }, 'root') });
 
 /** A root controller that reads the token as the facade does when it is created. */
 class Root {

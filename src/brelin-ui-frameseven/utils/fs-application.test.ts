@@ -244,6 +244,18 @@ describe('page helpers', () => {
     expect(kit.popup.close).toHaveBeenCalledWith(document.querySelector('.popup'));
   });
 
+  it("closePopup uses the popup element's own close when it offers one", () => {
+    document.body.innerHTML = '<div data-page="login"></div>';
+    const close = vi.fn();
+    Object.assign(document.querySelector('[data-page="login"]')!, { fsPopup: { close } });
+    const app = new FSApplication();
+    const { kit } = fakeKit({ ios: true });
+    attach(app, kit);
+    app.closePopup('login');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(kit.popup.close).not.toHaveBeenCalled();
+  });
+
   it('activeView names the main view page, "" without one, and ignores assignment', () => {
     const app = new FSApplication();
     expect(app.activeView).toBe('');

@@ -181,6 +181,12 @@ export class FSApplication {
       const quoted = String(name).replace(/["\\]/g, '\\$&');
       const named = document.querySelector<HTMLElement>(`[data-page="${quoted}"]`);
       if (!named) return;
+      // the frame's popup element offers its own close; otherwise ask the kit
+      const own = (named as HTMLElement & { fsPopup?: { close(): void } }).fsPopup;
+      if (own) {
+        own.close();
+        return;
+      }
       const popup = named.closest<HTMLElement>('.popup') ?? named.querySelector<HTMLElement>('.popup');
       if (popup && this.app) this.app.popup.close(popup);
     } catch (error) {
