@@ -30,10 +30,10 @@ describe('SpeedDial', () => {
 
   it('offers the five shortcuts in order', () => {
     expect(SPEED_DIAL_ACTIONS.map((action) => [action.icon, action.href])).toEqual([
-      ['flaticon-settings', 'settings/view.html'],
-      ['flaticon-email', 'membership/contact.html'],
-      ['flaticon-user', 'membership/profile.html'],
-      ['flaticon-certificate', 'membership/vouchers.html'],
+      ['flaticon-settings', '/settings/view.html'],
+      ['flaticon-email', '/membership/contact.html'],
+      ['flaticon-user', '/membership/profile.html'],
+      ['flaticon-certificate', '/membership/vouchers.html'],
       ['flaticon-card', undefined],
     ]);
   });

@@ -34,10 +34,10 @@ describe('Home tiles', () => {
   it('links each member tile to its screen', () => {
     const tiles = home(facade({ authenticated: true })).tiles;
     expect(Object.fromEntries(tiles.map((tile) => [tile.name, [tile.href, tile.label]]))).toEqual({
-      hotels: ['hotels/view.html', 'label_hotels'],
-      outlets: ['outlets/view.html', 'label_outlets'],
-      offers: ['offers/view.html', 'label_offers'],
-      vouchers: ['membership/vouchers.html', 'label_vouchers'],
+      hotels: ['/hotels/view.html', 'label_hotels'],
+      outlets: ['/outlets/view.html', 'label_outlets'],
+      offers: ['/offers/view.html', 'label_offers'],
+      vouchers: ['/membership/vouchers.html', 'label_vouchers'],
     });
   });
 
@@ -63,7 +63,7 @@ describe('hotels address', () => {
     ['a single hotel by text code', 'H101', 'hotels/detail.html?code=H101'],
   ])('%s', (_case, singleHotelId, address) => {
     expect(hotelsAddress({ singleHotelId })).toBe(address);
-    expect(home(facade({ singleHotelId })).tiles[0].href).toBe(address);
+    expect(home(facade({ singleHotelId })).tiles[0].href).toBe(`/${address}`);
   });
 });
 

@@ -41,8 +41,16 @@ export function hotelsAddress(content: { singleHotelId?: string | number | null 
   return code === null ? RouteUrl.to('hotels/view') : RouteUrl.to('hotels/detail', { code });
 }
 
-export const MEMBERSHIP_ADDRESS = RouteUrl.to('membership/view');
-export const CLUBHOTEL_ADDRESS = RouteUrl.to('membership/clubhotel');
+/**
+ * A link on a page names its screen from the root: the kit resolves a relative
+ * address against the address of the page that holds the link.
+ */
+export function pageLink(address: string): string {
+  return address.startsWith('/') ? address : `/${address}`;
+}
+
+export const MEMBERSHIP_ADDRESS = pageLink(RouteUrl.to('membership/view'));
+export const CLUBHOTEL_ADDRESS = pageLink(RouteUrl.to('membership/clubhotel'));
 
 /**
  * The home screen: the member's card, shortcuts and four tiles, or a visitor's
@@ -99,13 +107,13 @@ export class Home {
 
   get tiles(): HomeTile[] {
     const tiles: HomeTile[] = [
-      { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: hotelsAddress(this.content) },
-      { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: RouteUrl.to('outlets/view') },
+      { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: pageLink(hotelsAddress(this.content)) },
+      { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: pageLink(RouteUrl.to('outlets/view')) },
     ];
     if (this.isMember) {
       tiles.push(
-        { name: 'offers', label: 'label_offers', picture: HOME_PICTURES.offers, href: RouteUrl.to('offers/view') },
-        { name: 'vouchers', label: 'label_vouchers', picture: HOME_PICTURES.vouchers, href: RouteUrl.to('membership/vouchers') },
+        { name: 'offers', label: 'label_offers', picture: HOME_PICTURES.offers, href: pageLink(RouteUrl.to('offers/view')) },
+        { name: 'vouchers', label: 'label_vouchers', picture: HOME_PICTURES.vouchers, href: pageLink(RouteUrl.to('membership/vouchers')) },
       );
     }
     return tiles;

@@ -53,8 +53,9 @@ export interface MembershipFacade extends CardFacade {
   getDiscountCode(seconds?: number): unknown;
 }
 
-export const PROFILE_ADDRESS = RouteUrl.to('membership/profile');
-export const REFER_ADDRESS = RouteUrl.to('membership/refer');
+// Root-based, like every link on a page: the kit resolves a relative address against the current page's.
+export const PROFILE_ADDRESS = `/${RouteUrl.to('membership/profile')}`;
+export const REFER_ADDRESS = `/${RouteUrl.to('membership/refer')}`;
 export const CARD_PICTURE = 'images/card.png';
 
 /**
