@@ -62,6 +62,7 @@ export interface Shown {
 
 export interface Rig {
   velto: Velto;
+  constants: typeof VelConstants;
   app: FSApplication;
   storage: StorageService;
   shown: Shown[];
@@ -175,7 +176,7 @@ export function createRig(origin: string, options: RigOptions = {}): Rig {
     debug: false,
   };
   const velto = new Velto(app, storage, http, platform);
-  return { velto, app, storage, shown, broadcasts, progress, codeWindows, opened, network, indicator: () => indicator };
+  return { velto, constants: VelConstants, app, storage, shown, broadcasts, progress, codeWindows, opened, network, indicator: () => indicator };
 }
 
 /** Lets pending callbacks (and the device details' read) run. */
