@@ -12,6 +12,7 @@
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { hasPlatformForm, siteCredentialFrom } from './config.ts';
 import { ContentFileError, loadContentFile } from './content-file.ts';
 import { DEMO_MEMBERS } from './seed/members.ts';
 import { createSandbox } from './server.ts';
@@ -90,6 +91,9 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  if (!hasPlatformForm(siteCredentialFrom(undefined))) {
+    console.warn('TAVRIN_SITE_CREDENTIAL is not of the platform\'s form (four capitals, a colon, 15 capitals, digits or hyphens); the sandbox accepts it anyway.');
+  }
   const built = args.build ? await buildApp() : existsSync(DIST);
   const app = await createSandbox({ dev: true, contentFile: args.contentFile, staticDir: built ? DIST : undefined });
   const port = Number(process.env.PORT ?? 8080);
