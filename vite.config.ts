@@ -9,6 +9,12 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // `npm run dev` serves the app with hot reload; the sandbox (`npm start`) answers its backend calls and pictures.
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/images', '/pages'].map((path) => [path, process.env.TAVRIN_SANDBOX_URL ?? 'http://127.0.0.1:8080']),
+    ),
+  },
   build: {
     target: 'es2020',
     sourcemap: false,
