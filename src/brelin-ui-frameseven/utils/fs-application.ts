@@ -55,6 +55,15 @@ function mirrored(side: MenuSide): MenuSide {
   return side === 'left' ? 'right' : 'left';
 }
 
+/**
+ * The kit resolves an address without a leading "/" against the current page's
+ * ("/home/view.html" + "outlets/view.html" -> "/home/view.html/outlets/view.html"),
+ * so screen addresses are handed to it from the root.
+ */
+function fromRoot(address: string): string {
+  return address.startsWith('/') || address.startsWith('#') ? address : `/${address.replace(/^\.\//, '')}`;
+}
+
 /** Routers may report addresses with or without a leading "/" or "./". */
 function sameAddress(a: string, b: string): boolean {
   const plain = (url: string) => url.replace(/^\.?\/+/, '');
@@ -127,7 +136,7 @@ export class FSApplication {
 
   /** The main view loads the page on top of its history. */
   loadPage(address: string): void {
-    this.mainView?.router.navigate(address);
+    this.mainView?.router.navigate(fromRoot(address));
   }
 
   /**
@@ -157,7 +166,7 @@ export class FSApplication {
     const entry = router.history.find((url) => sameAddress(url, address));
     if (entry !== undefined) router.back(entry, { force: true, animate });
     // a forced back to an address outside the history would leave the history disagreeing with the screen
-    else router.navigate(address, { reloadAll: true, animate });
+    else router.navigate(fromRoot(address), { reloadAll: true, animate });
   }
 
   /** Loads the screen and appends its page to the body, where its popup element opens. */
@@ -333,7 +342,7 @@ export class FSApplication {
       view.history = [...kept];
     };
     router.on('routeChanged', trim);
-    router.navigate(address);
+    router.navigate(fromRoot(address));
   }
 
   /** Removes every page of the view but the current one, as the kit does when it clears history. */
