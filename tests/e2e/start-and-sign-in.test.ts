@@ -1,0 +1,267 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { DEMO_MEMBERS } from '../../sandbox/seed/members';
+import { openHarness, platform, type Harness } from './harness';
+import {
+  answerDialog,
+  dialogTexts,
+  menuRows,
+  openApp,
+  openDialog,
+  openMenu,
+  popup,
+  requests,
+  signInPopup,
+  started,
+  stringTables,
+  submitSignIn,
+  type Language,
+  type Strings,
+} from './start-driver';
+
+let env: Harness;
+let strings: Record<Language, Strings>;
+
+beforeAll(async () => {
+  env = await openHarness();
+  strings = await stringTables(env);
+});
+
+afterEach(async () => {
+  await env.control('POST', '/sandbox/reset');
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+const LOGIN = '/api/mobileapps/login';
+const visitorMenu = (t: Strings) => [
+  t.menu_home,
+  `-- ${t.menu_section_destinations}`,
+  t.menu_hotels,
+  t.menu_outlets,
+  t.menu_benefits,
+  `-- ${t.menu_section_about}`,
+  t.menu_settings,
+];
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+  await popup(page, 'setup').waitFor({ timeout: 15_000 });
+}
+
+describe(`a visitor's start on ${platform}`, () => {
+  it.each(['en', 'ar'] as const)('in %s: splash, then the sign-in popup over the visitor menu', async (language) => {
+    const t = strings[language];
+    // the strings answer is held back so the splash can be seen
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', delayMs: 1500, times: 1 });
+    const page = await openApp(env, language, false);
+
+    await page.locator('.fs-splash .fs-splash-progress').waitFor();
+    await started(page);
+
+    const login = signInPopup(page);
+    await login.waitFor();
+    expect(await page.locator('html').getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    expect((await login.locator('.login-heading').textContent())?.trim()).toBe(t.message_login);
+    expect(await login.locator('input[name="mobile"]').getAttribute('placeholder')).toBe('999 9999');
+    expect(await login.locator('input[name="mobile"]').getAttribute('type')).toBe('tel');
+    expect(await login.locator('input[name="code"]').getAttribute('placeholder')).toBe('*****');
+    expect((await login.locator('.login-sms-link').textContent())?.trim()).toBe(t.button_get_code);
+    expect(await login.locator('.login-info-text').count()).toBe(3);
+    expect(await login.locator('.login-band-photo').count()).toBe(4);
+    expect(await login.locator('.popup-close, .link.close').count()).toBe(0);
+
+    expect(await menuRows(page)).toEqual(visitorMenu(t));
+    await page.context().close();
+  });
+
+  it('refuses a 16-character number and an empty code without sending anything, and caps the code at 5 characters', async () => {
+    const page = await openApp(env);
+    const login = signInPopup(page);
+    const mobileGroup = login.locator('.login-mobile');
+    const codeGroup = login.locator('.login-code');
+
+    await submitSignIn(login, '0501234567890123', 'TAV01');
+    await expect.poll(() => mobileGroup.getAttribute('class')).toContain('fs-invalid');
+    expect(await codeGroup.getAttribute('class')).not.toContain('fs-invalid');
+
+    await submitSignIn(login, '0501234567', '');
+    await expect.poll(() => codeGroup.getAttribute('class')).toContain('fs-invalid');
+    expect(await mobileGroup.getAttribute('class')).not.toContain('fs-invalid');
+
+    await login.locator('input[name="code"]').fill('');
+    await login.locator('input[name="code"]').pressSequentially('tav012');
+    expect(await login.locator('input[name="code"]').inputValue()).toBe('tav01');
+    // shown in capitals, kept as typed
+    expect(await login.locator('input[name="code"]').evaluate((el) => getComputedStyle(el).textTransform)).toBe('uppercase');
+
+    expect(await requests(env, LOGIN)).toEqual([]);
+    expect(await openDialog(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('validity 4: the reset question; OK resets the typed code and empties both fields', async () => {
+    const t = strings.en;
+    const page = await openApp(env);
+    const login = signInPopup(page);
+
+    await submitSignIn(login, DEMO_MEMBERS.resetNeeded.mobile, DEMO_MEMBERS.resetNeeded.activationCode);
+    expect(await dialogTexts(page)).toEqual({ title: t.app_title, text: t.error_reactivate, buttons: [t.button_cancel, t.button_reset] });
+    await answerDialog(page, t.button_reset);
+
+    expect(await dialogTexts(page)).toMatchObject({ text: t.message_reset });
+    const resets = await requests(env, `/api/mobileapps/memberships/requestreactivation/${DEMO_MEMBERS.resetNeeded.activationCode}/tavrin`);
+    expect(resets).toHaveLength(1);
+    expect(await login.locator('input[name="mobile"]').inputValue()).toBe('');
+    expect(await login.locator('input[name="code"]').inputValue()).toBe('');
+    expect(await login.locator('.fs-invalid').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('validity 4 answered with cancel empties the fields and sends no reset', async () => {
+    const t = strings.en;
+    const page = await openApp(env);
+    const login = signInPopup(page);
+
+    await submitSignIn(login, DEMO_MEMBERS.resetNeeded.mobile, DEMO_MEMBERS.resetNeeded.activationCode);
+    await dialogTexts(page);
+    await answerDialog(page, t.button_cancel);
+
+    expect(await login.locator('input[name="mobile"]').inputValue()).toBe('');
+    expect(await login.locator('input[name="code"]').inputValue()).toBe('');
+    expect(await requests(env, '/api/mobileapps/memberships/requestreactivation*')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('validity 2 shows error_login and leaves the popup open', async () => {
+    const t = strings.en;
+    const page = await openApp(env);
+
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.suspended.mobile, DEMO_MEMBERS.suspended.activationCode);
+
+    expect(await dialogTexts(page)).toEqual({ title: t.app_title, text: t.error_login, buttons: [t.button_ok] });
+    expect(await signInPopup(page).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('offline, the activate button shows only the offline alert and sends nothing', async () => {
+    const t = strings.en;
+    const page = await openApp(env);
+    await page.context().setOffline(true);
+
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+
+    expect(await dialogTexts(page)).toMatchObject({ text: t.message_offline });
+    await answerDialog(page, t.button_ok);
+    expect(await openDialog(page).count()).toBe(0);
+    expect(await requests(env, LOGIN)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the SMS prompt refuses 5 digits and sends the request for a longer number', async () => {
+    const t = strings.en;
+    const page = await openApp(env);
+    const login = signInPopup(page);
+    await login.locator('input[name="mobile"]').fill('0501234567');
+
+    await login.locator('.login-sms-link').click();
+    expect(await dialogTexts(page)).toMatchObject({ text: t.sms_enter_mobile });
+    expect(await openDialog(page).locator('input').getAttribute('type')).toBe('tel');
+    expect(await login.locator('input[name="mobile"]').inputValue()).toBe('');
+    await openDialog(page).locator('input').fill('12345');
+    await answerDialog(page, t.button_ok);
+    expect(await dialogTexts(page)).toMatchObject({ text: t.sms_invalid_mobile });
+    await answerDialog(page, t.button_ok);
+    expect(await env.control('GET', '/sandbox/sms')).toEqual([]);
+
+    await login.locator('.login-sms-link').click();
+    await dialogTexts(page);
+    await openDialog(page).locator('input').fill('0501234567');
+    await answerDialog(page, t.button_ok);
+    await expect.poll(async () => ((await env.control('GET', '/sandbox/sms')) as unknown[]).length).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe(`a first sign-in on ${platform}`, () => {
+  it('opens the first-run popup with the content download; Arabic flips the layout at once; home and the member menu follow', async () => {
+    const en = strings.en;
+    const ar = strings.ar;
+    // held back so the download window can be seen
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimcontent/tavrin', delayMs: 1200, times: 1 });
+    const page = await openApp(env);
+
+    await signInAsDemo(page);
+    expect(await signInPopup(page).count()).toBe(0);
+    const download = page.locator('.dialog.content-download.modal-in');
+    await download.waitFor();
+    expect(await download.textContent()).toContain(en.label_download_data);
+    await download.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const setup = popup(page, 'setup');
+    expect((await setup.locator('.setup-heading').textContent())?.trim()).toBe(en.message_initial_settings);
+    await expect.poll(() => setup.locator('.setup-language .item-after').textContent()).toBe('English');
+    expect(await setup.locator('.setup-push input[type="checkbox"]').isChecked()).toBe(true);
+    // the title flips the switch too
+    await setup.locator('.setup-push .setup-title').click();
+    expect(await setup.locator('.setup-push input[type="checkbox"]').isChecked()).toBe(false);
+
+    await setup.locator('.setup-language').click();
+    const sheet = page.locator('.smart-select-sheet.modal-in');
+    await sheet.waitFor();
+    const options = (await sheet.locator('.item-title').allTextContents()).map((text) => text.trim());
+    expect(options).toContain('العربية');
+    expect(options.every((name) => name !== '')).toBe(true);
+    await sheet.locator('.item-title', { hasText: 'العربية' }).click();
+
+    await expect.poll(() => page.locator('html').getAttribute('dir')).toBe('rtl');
+    await expect.poll(() => setup.locator('.setup-heading').textContent()).toBe(ar.message_initial_settings);
+    expect(await page.evaluate(() => localStorage.getItem('PrefPush'))).toBe('false');
+
+    await setup.locator('.setup-start-button').click();
+    await setup.waitFor({ state: 'detached' });
+
+    const home = page.locator('.view-main .page-current');
+    await expect.poll(() => home.getAttribute('data-page'), { timeout: 15_000 }).toBe('home');
+    expect(await menuRows(page)).toHaveLength(13);
+    expect((await menuRows(page))[0]).toBe(ar.menu_home);
+    await openMenu(page);
+    const active = page.locator('.app-menu .app-menu-entry.active');
+    expect(await active.count()).toBe(1);
+    expect(await active.getAttribute('data-menu')).toBe('home');
+    await page.context().close();
+  });
+
+  it('marks the entry of the screen the main view shows', async () => {
+    const page = await openApp(env);
+    await signInAsDemo(page);
+    await popup(page, 'setup').locator('.setup-start-button').click();
+    await popup(page, 'setup').waitFor({ state: 'detached' });
+
+    await openMenu(page);
+    await page.locator('.app-menu [data-menu="clubhotel"]').click();
+    await expect.poll(() => page.locator('.view-main .page-current').getAttribute('data-page'), { timeout: 15_000 }).toBe('clubhotel');
+
+    await openMenu(page);
+    expect(await page.locator('.app-menu .app-menu-entry.active').getAttribute('data-menu')).toBe('clubhotel');
+    await page.context().close();
+  });
+});
+
+describe(`accessibility of the sign-in popup on ${platform}`, () => {
+  it.each(['en', 'ar'] as const)('has no WCAG 2.2 AA violations in %s', async (language) => {
+    const page = await openApp(env, language);
+    await signInPopup(page).waitFor();
+
+    const result = await new AxeBuilder({ page })
+      .include('.popup[data-page="login"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await page.context().close();
+  });
+});
