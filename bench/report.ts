@@ -1,0 +1,83 @@
+/** The printed tables, one per section. */
+import type { BundleReport, FileSize } from './bundle-report';
+import type { ContentFigures } from './content-bench';
+import type { BrowserContentFigures } from './content-in-browser';
+import { sizeLabel } from './content-sizes';
+import type { FirstScreenFigures } from './first-screen';
+import { kib, mib, ms, table } from './table';
+
+export function contentTable(figures: readonly ContentFigures[]): string {
+  return table(
+    [
+      { title: 'hotels/outlets/langs', value: (f) => sizeLabel(f.size), align: 'left' },
+      { title: 'payload MiB', value: (f) => mib(f.payloadBytes) },
+      { title: 'records', value: (f) => f.records },
+      { title: 'parse ms', value: (f) => ms(f.parse.median) },
+      { title: 'refactor ms', value: (f) => ms(f.refactor.median) },
+      { title: 'p95 ms', value: (f) => ms(f.refactor.p95) },
+      { title: 'store ms', value: (f) => ms(f.store.median) },
+      { title: 'stored MiB', value: (f) => mib(f.storedBytes) },
+      { title: 'stored M chars', value: (f) => (f.storedChars / 1e6).toFixed(2) },
+    ],
+    figures,
+  );
+}
+
+export function browserContentTable(figures: readonly BrowserContentFigures[]): string {
+  return table(
+    [
+      { title: 'hotels/outlets/langs', value: (f) => sizeLabel(f.size), align: 'left' },
+      { title: 'CPU', value: (f) => `${f.slowdown}x` },
+      { title: 'parse ms', value: (f) => ms(f.parse.median) },
+      { title: 'refactor ms', value: (f) => ms(f.refactor.median) },
+      { title: 'p95 ms', value: (f) => ms(f.refactor.p95) },
+      { title: 'store ms', value: (f) => ms(f.store.median) },
+      { title: 'fits local storage', value: (f) => (f.fits ? 'yes' : 'NO'), align: 'left' },
+    ],
+    figures,
+  );
+}
+
+interface BundleRow {
+  what: string;
+  files: number | string;
+  size: FileSize;
+}
+
+export function bundleTable(report: BundleReport, screensShown = 3): string {
+  const rows: BundleRow[] = [
+    { what: 'entry script', files: 1, size: report.entryJs },
+    { what: 'boot scripts (entry + static imports)', files: report.initialJs.files, size: report.initialJs },
+    { what: 'boot sheets', files: report.initialCss.files, size: report.initialCss },
+    ...report.platformSheets.map((sheet) => ({ what: `platform sheet "${sheet.title}"`, files: 1, size: sheet.size })),
+  ];
+  if (report.screens.length === 0) rows.push({ what: 'screens: none found in the build', files: '-', size: { raw: 0, gzip: 0 } });
+  for (const screen of report.screens.slice(0, screensShown)) {
+    rows.push({ what: `screen ${screen.id}: own chunks`, files: '', size: screen.own });
+    rows.push({ what: `screen ${screen.id}: first opening`, files: '', size: screen.firstOpen });
+  }
+  rows.push({ what: `all scripts (${report.screens.length} screens)`, files: report.chunks, size: report.totalJs });
+  return table(
+    [
+      { title: 'what', value: (r: BundleRow) => r.what, align: 'left' },
+      { title: 'files', value: (r: BundleRow) => r.files },
+      { title: 'KiB', value: (r: BundleRow) => kib(r.size.raw) },
+      { title: 'gzip KiB', value: (r: BundleRow) => kib(r.size.gzip) },
+    ],
+    rows,
+  );
+}
+
+export function firstScreenTable(figures: readonly FirstScreenFigures[]): string {
+  return table(
+    [
+      { title: 'build', value: (f) => f.build, align: 'left' },
+      { title: 'CPU', value: (f) => `${f.slowdown}x` },
+      { title: 'runs', value: (f) => f.firstScreen.runs },
+      { title: 'first paint ms', value: (f) => ms(f.firstPaint.median) },
+      { title: 'first screen ms', value: (f) => ms(f.firstScreen.median) },
+      { title: 'p95 ms', value: (f) => ms(f.firstScreen.p95) },
+    ],
+    figures,
+  );
+}

@@ -1,0 +1,119 @@
+/**
+ * `npm run bench`: figures for "fast on a cheap phone". Prints one table per
+ * section as soon as it is measured; nothing is asserted. A section that
+ * cannot be measured says why and the others still run.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type * as HarnessModule from '../tests/e2e/harness';
+import { buildApp, type AppBuild, type BuildKind } from './app-build';
+import { bundleReport } from './bundle-report';
+import { contentBench, loadContentModules } from './content-bench';
+import { contentInBrowserBench } from './content-in-browser';
+import { firstScreenBench } from './first-screen';
+import { parseOptions, USAGE, type Section } from './options';
+import { browserContentTable, bundleTable, contentTable, firstScreenTable } from './report';
+import { sourceTree } from './source-tree';
+
+const parsed = (() => {
+  try {
+    return parseOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+})();
+if (parsed === 'help') {
+  console.log(USAGE);
+  process.exit(0);
+}
+const options = parsed;
+
+const tree = await sourceTree(options.at);
+const figures: Record<string, unknown> = { measured: tree.label, at: new Date().toISOString(), node: process.version };
+const builds = new Map<BuildKind, Promise<AppBuild>>();
+const appBuild = (kind: BuildKind) => {
+  if (!builds.has(kind)) builds.set(kind, buildApp(tree.root, kind));
+  return builds.get(kind)!;
+};
+const harness = () => import(pathToFileURL(join(tree.root, 'tests/e2e/harness.ts')).href) as Promise<typeof HarnessModule>;
+
+const sections: Record<Section, { title: string; run: () => Promise<{ text: string; data: unknown }> }> = {
+  content: {
+    title: `Content transformation in Node ${process.version} (median of ${options.runs} runs; p95 is refactor's)`,
+    async run() {
+      const data = await contentBench(tree.root, options.sizes, options.runs);
+      return { text: contentTable(data), data };
+    },
+  },
+  'content-browser': {
+    title: `Content transformation in Chromium (median of ${options.browserRuns} runs)`,
+    async run() {
+      const { launchChromium } = await harness();
+      const { generateContent } = await loadContentModules(tree.root);
+      const browser = await launchChromium();
+      try {
+        const data = await contentInBrowserBench(tree.root, browser, options.sizes, options.slowdowns, options.browserRuns, (size) =>
+          JSON.stringify(generateContent(size)),
+        );
+        return { text: browserContentTable(data), data };
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  bundle: {
+    title: 'Production bundle (release build; gzip level 9)',
+    async run() {
+      const release = await appBuild('release');
+      const data = bundleReport(release.manifest, release.sizeOf);
+      return { text: bundleTable(data), data };
+    },
+  },
+  startup: {
+    title: `Navigation to the first screen, splash gone (visitor, cold cache; median of ${options.browserRuns} loads)`,
+    async run() {
+      const [release, debug] = await Promise.all([appBuild('release'), appBuild('debug')]);
+      const data = await firstScreenBench(
+        tree.root,
+        [
+          { label: 'release', outDir: release.outDir },
+          { label: 'debug', outDir: debug.outDir },
+        ],
+        options.slowdowns,
+        options.browserRuns,
+      );
+      return { text: firstScreenTable(data), data };
+    },
+  },
+};
+
+console.log(`Tavrin benchmarks: ${tree.label}\n`);
+let failed = false;
+try {
+  for (const name of options.sections) {
+    const section = sections[name];
+    console.log(section.title);
+    try {
+      const { text, data } = await section.run();
+      figures[name] = data;
+      console.log(`${text}\n`);
+    } catch (error) {
+      failed = true;
+      figures[name] = { error: (error as Error).message };
+      console.log(`not measured: ${(error as Error).message}\n`);
+    }
+  }
+} finally {
+  await Promise.allSettled([...builds.values()].map(async (build) => (await build).dispose()));
+  await tree.dispose();
+}
+
+if (options.json) {
+  const path = resolve(options.json);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, `${JSON.stringify(figures, null, 2)}\n`);
+  console.log(`Figures written to ${path}`);
+}
+process.exitCode = failed ? 1 : 0;
