@@ -287,11 +287,12 @@ export class Velto {
     const html =
       '<div class="discount-code-body">' +
       `<div class="discount-code-message">${sanitizeMarkup(text(messageKey))}</div>` +
-      `<div class="discount-code-value" style="font-family:monospace;font-size:2em;letter-spacing:0.3em;font-weight:bold">${escapeHtml(code)}</div>` +
+      `<div class="discount-code-value" dir="ltr" style="font-family:monospace;font-size:2em;letter-spacing:0.3em;font-weight:bold;unicode-bidi:isolate">${escapeHtml(code)}</div>` +
       '<hr>' +
       `<div class="discount-code-name">${escapeHtml(member.nameOnCard)}</div>` +
       `<div class="discount-code-card" dir="ltr" style="direction:ltr;unicode-bidi:isolate;font-size:1.4em">${escapeHtml(member.cardDisplay)}</div>` +
-      `<div class="discount-code-valid">${escapeHtml(text('label_valid_thru'))} ${escapeHtml(expiry?.isValid() ? expiry.format(VelConstants.DATE_FORMAT) : '')}</div>` +
+      // the date keeps its own order inside an Arabic line
+      `<div class="discount-code-valid">${escapeHtml(text('label_valid_thru'))} <bdi dir="ltr">${escapeHtml(expiry?.isValid() ? expiry.format(VelConstants.DATE_FORMAT) : '')}</bdi></div>` +
       '<hr>' +
       `<div class="discount-code-expires">${escapeHtml(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}">${formatCountdown(seconds)}</span> ${escapeHtml(text('label_minutes'))}</div>` +
       '</div>';

@@ -63,20 +63,21 @@ export class KitProgressWindows implements ProgressWindows {
       content:
         `<div class="content-download-body"><p><b>${escapeHtml(label)}</b></p>` +
         '<div class="progressbar content-download-bar" data-progress="0"><span></span></div>' +
-        '<p class="content-download-counter"><span class="preloader"></span></p></div>',
+        // the counter's English words keep their order in the Arabic layout
+        '<p class="content-download-counter"><bdi dir="ltr" class="content-download-count"><span class="preloader"></span></bdi></p></div>',
       buttons: [],
       cssClass: 'content-download',
       destroyOnClose: true,
     });
     dialog.open();
-    const preloader = dialog.el.querySelector<HTMLElement>('.content-download-counter .preloader');
+    const preloader = dialog.el.querySelector<HTMLElement>('.content-download-count .preloader');
     if (preloader) kit.preloader?.init(preloader);
     let closed = false;
 
     return {
       update(received, total) {
         if (closed) return;
-        const counter = dialog.el.querySelector<HTMLElement>('.content-download-counter');
+        const counter = dialog.el.querySelector<HTMLElement>('.content-download-count');
         if (counter) counter.textContent = counterText(received, total);
         const percent = barPercent(received, total);
         const bar = dialog.el.querySelector<HTMLElement>('.content-download-bar');

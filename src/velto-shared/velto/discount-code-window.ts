@@ -90,6 +90,7 @@ export interface KitDialog {
 export interface DiscountKit {
   dialog: {
     create(params: {
+      title: string;
       content: string;
       cssClass: string;
       buttons: Array<{ text: string; close: boolean }>;
@@ -111,6 +112,8 @@ export class KitDiscountWindows implements DiscountWindows {
     }
     let closed = false;
     const dialog = kit.dialog.create({
+      // an empty title, or the kit would put its default one (the app's title) above the code
+      title: '',
       content: content.html,
       cssClass: 'discount-code',
       buttons: [{ text: content.buttonText, close: true }],

@@ -1,0 +1,104 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHarness, platform, type Harness } from './harness';
+import { openApp, stringTables, type Language, type Strings } from './start-driver';
+
+let env: Harness;
+let strings: Record<Language, Strings>;
+
+beforeAll(async () => {
+  env = await openHarness();
+  strings = await stringTables(env);
+});
+
+afterEach(async () => {
+  await env.control('POST', '/sandbox/reset');
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+/** Slows the phone's downloads so that the window can be watched filling up. */
+async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
+}
+
+/** Starts a forced download the way the settings screen does, without waiting for it. */
+async function startDownload(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const debug = (window as unknown as { __tavrinDebug: { velto: { content: { getContent(force: boolean): Promise<unknown> } } } }).__tavrinDebug;
+    (window as unknown as { downloadOutcome?: Promise<string> }).downloadOutcome = debug.velto.content.getContent(true).then(
+      () => 'completed',
+      (failure: unknown) => `failed: ${JSON.stringify(failure)}`,
+    );
+  });
+}
+
+/** Every text and position the window's counter and bar take, recorded in the page as they change. */
+async function recordProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Array<{ counter: string; progress: string | null }> = [];
+    (window as unknown as { progressSeen: typeof seen }).progressSeen = seen;
+    new MutationObserver(() => {
+      const dialog = document.querySelector('.dialog.content-download');
+      if (!dialog) return;
+      const counter = dialog.querySelector('.content-download-counter')?.textContent?.trim() ?? '';
+      const progress = dialog.querySelector('.content-download-bar')?.getAttribute('data-progress') ?? null;
+      const last = seen.at(-1);
+      if (!last || last.counter !== counter || last.progress !== progress) seen.push({ counter, progress });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+describe(`the content download window on ${platform}`, () => {
+  it('shows the logo, the label, a filling progress bar and the percentage, then closes and reports completion', async () => {
+    const t = strings.en;
+    const page = await openApp(env, 'en');
+    await slowNetwork(page, 40_000);
+    await recordProgress(page);
+    await startDownload(page);
+
+    const window = page.locator('.dialog.content-download.modal-in');
+    await window.waitFor();
+    expect(await window.locator('.dialog-title img').getAttribute('src')).toBe('images/logo.png');
+    expect(await window.locator('.dialog-title img').evaluate((img) => getComputedStyle(img).height)).toBe('64px');
+    expect((await window.locator('b').textContent())?.trim()).toBe(t.label_download_data);
+    expect(await window.locator('.progressbar').count()).toBe(1);
+    expect(await window.locator('.dialog-button').count()).toBe(0);
+
+    // part-way: the counter reads a percentage below 100
+    await expect.poll(() => window.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^([1-9]|[1-9]\d)% Downloaded$/);
+    await window.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await page.evaluate(() => (window as unknown as { downloadOutcome: Promise<string> }).downloadOutcome)).toBe('completed');
+
+    const seen = (await page.evaluate(() => (window as unknown as { progressSeen: Array<{ counter: string; progress: string | null }> }).progressSeen)).filter(
+      (s) => s.counter.endsWith('% Downloaded'),
+    );
+    const percents = seen.map((s) => Number(s.counter.split('%')[0]));
+    expect(percents.length).toBeGreaterThan(2);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents.at(-1)).toBe(100);
+    expect(seen.at(-1)?.progress).toBe('100');
+
+    if (platform === 'android') {
+      await expect.poll(() => page.locator('.notification.modal-in').textContent(), { timeout: 10_000 }).toContain(t.message_download_complete);
+    } else {
+      await expect.poll(() => page.locator('.dialog.modal-in .dialog-text').textContent(), { timeout: 10_000 }).toContain(t.message_download_complete);
+    }
+    await page.context().close();
+  });
+
+  it('closes the window when the download fails, and the settings caller can report it', async () => {
+    const page = await openApp(env, 'en');
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimcontent/tavrin', status: 503, statusText: 'Service Unavailable', delayMs: 800, times: 1 });
+    await startDownload(page);
+    const window = page.locator('.dialog.content-download.modal-in');
+    await window.waitFor();
+    await window.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { downloadOutcome: Promise<string> }).downloadOutcome)).toBe('failed: {"status":503,"statusText":"Service Unavailable"}');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,151 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_MEMBERS } from '../../sandbox/seed/members';
+import { openHarness, platform, type Harness } from './harness';
+import { started, stringTables, type Language, type Strings } from './start-driver';
+
+let env: Harness;
+let strings: Record<Language, Strings>;
+
+beforeAll(async () => {
+  env = await openHarness();
+  strings = await stringTables(env);
+});
+
+afterEach(async () => {
+  await env.control('POST', '/sandbox/reset');
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+const LOCALES: Record<Language, string> = { en: 'en-US', ar: 'ar-AE' };
+
+/**
+ * Opens the app with a stand-in for the Screen Wake Lock API that counts what
+ * is held, and a recorder of every value the code window's counter shows.
+ */
+async function openPhone(language: Language, timezoneId?: string): Promise<Page> {
+  const page = await env.newPage({ locale: LOCALES[language], timezoneId });
+  await page.addInitScript(() => {
+    const locks = { held: 0, requested: 0 };
+    (window as unknown as { wakeLocks: typeof locks }).wakeLocks = locks;
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          locks.requested++;
+          locks.held++;
+          let released = false;
+          return {
+            get released() {
+              return released;
+            },
+            release: async () => {
+              if (!released) locks.held--;
+              released = true;
+            },
+          };
+        },
+      },
+    });
+    const counts: string[] = [];
+    (window as unknown as { countsShown: string[] }).countsShown = counts;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target;
+        if (target instanceof Element && target.classList.contains('discount-code-counter')) counts.push(target.textContent ?? '');
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(env.url);
+  await started(page);
+  return page;
+}
+
+async function display(page: Page, seconds: number, code = 'D-4821'): Promise<void> {
+  await page.evaluate(
+    ([s, c]) => (window as unknown as { __tavrinDebug: { velto: { displayDiscountCode(key: string, code: string, seconds: number): void } } }).__tavrinDebug.velto.displayDiscountCode('message_use_discount', c, s),
+    [seconds, code] as const,
+  );
+}
+
+const codeWindow = (page: Page) => page.locator('.dialog.discount-code.modal-in');
+const countsShown = (page: Page) => page.evaluate(() => (window as unknown as { countsShown: string[] }).countsShown);
+const wakeLocks = (page: Page) => page.evaluate(() => (window as unknown as { wakeLocks: { held: number; requested: number } }).wakeLocks);
+const initialCounter = (page: Page) => codeWindow(page).locator('.discount-code-counter').textContent();
+
+describe(`the discount-code window on ${platform}`, () => {
+  it.each(['en', 'ar'] as const)('in %s: the lines in order, the card number left to right, counting 02:00, 02:00, 01:59, closed with its button', async (language) => {
+    const t = strings[language];
+    const page = await openPhone(language);
+    await display(page, 120);
+    const window = codeWindow(page);
+    await window.waitFor();
+    expect(await initialCounter(page)).toBe('02:00');
+
+    expect(await window.locator('.dialog-title').count()).toBe(0);
+    const lines = await window.locator('.discount-code-body > *').evaluateAll((elements) => elements.map((e) => (e.tagName === 'HR' ? '—' : (e.textContent ?? '').replace(/\s+/g, ' ').trim())));
+    expect(lines).toEqual([
+      t.message_use_discount.replace(/<[^>]+>/g, '').trim(),
+      'D-4821',
+      '—',
+      'Demo Member',
+      '800 123 456 78901',
+      `${t.label_valid_thru} 30 Jun 2017`,
+      '—',
+      `${t.label_expires_in} 02:00 ${t.label_minutes}`,
+    ]);
+    expect(await page.locator('html').getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    expect(await window.locator('.discount-code-card').evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    expect(await window.locator('.discount-code-value').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('monospace');
+    expect((await window.locator('.dialog-button').allTextContents()).map((s) => s.trim())).toEqual([t.tap_to_dismiss]);
+
+    await expect.poll(async () => (await countsShown(page)).slice(0, 3), { timeout: 10_000 }).toEqual(['02:00', '02:00', '01:59']);
+    expect(await wakeLocks(page)).toEqual({ held: 1, requested: 1 });
+
+    await window.locator('.dialog-button').click();
+    await window.waitFor({ state: 'detached' });
+    await expect.poll(() => wakeLocks(page)).toEqual({ held: 0, requested: 1 });
+    await page.context().close();
+  });
+
+  it('starts at 02:00 on a phone in a time zone with a half-hour offset', async () => {
+    const page = await openPhone('en', 'Asia/Kolkata');
+    await display(page, 120);
+    await codeWindow(page).waitFor();
+    expect(await initialCounter(page)).toBe('02:00');
+    await expect.poll(() => countsShown(page), { timeout: 10_000 }).toContain('01:59');
+    await page.context().close();
+  });
+
+  it('closes by itself when a short window runs out', async () => {
+    const page = await openPhone('en');
+    await display(page, 3);
+    await codeWindow(page).waitFor();
+    expect(await initialCounter(page)).toBe('00:03');
+    await codeWindow(page).waitFor({ state: 'detached', timeout: 15_000 });
+    // the first tick shows the starting value again, the last one 00:01
+    expect(await countsShown(page)).toEqual(['00:03', '00:03', '00:02', '00:01']);
+    await expect.poll(() => wakeLocks(page)).toEqual({ held: 0, requested: 1 });
+    await page.context().close();
+  });
+
+  it('shows the code the backend issues to a signed-in member', async () => {
+    const page = await openPhone('en');
+    const member = await page.evaluate(async ({ mobile, code }) => {
+      const velto = (window as unknown as { __tavrinDebug: { velto: { membership: { activate(m: string, c: string): Promise<void>; nameOnCard: string; cardDisplay: string }; getDiscountCode(s: number): Promise<void> } } }).__tavrinDebug.velto;
+      await velto.membership.activate(mobile, code);
+      void velto.getDiscountCode(3);
+      return { name: velto.membership.nameOnCard, card: velto.membership.cardDisplay };
+    }, { mobile: DEMO_MEMBERS.valid.mobile, code: DEMO_MEMBERS.valid.activationCode });
+    const window = codeWindow(page);
+    await window.waitFor();
+    expect((await window.locator('.discount-code-value').textContent())?.trim()).toMatch(/^[A-Z0-9]{6}$/);
+    expect((await window.locator('.discount-code-name').textContent())?.trim()).toBe(member.name);
+    expect((await window.locator('.discount-code-card').textContent())?.trim()).toBe(member.card);
+    await window.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.context().close();
+  });
+});
