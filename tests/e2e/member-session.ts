@@ -1,0 +1,70 @@
+/**
+ * Roads into the app for the browser tests of the member screens: a start as
+ * a visitor, a sign-in through the popup and the first-run popup, and what the
+ * tests read back (the analytics a screen recorded, the visible screen).
+ */
+import type { Page } from 'playwright-core';
+import { DEMO_MEMBERS, type SignIn } from '../../sandbox/seed/members';
+import type { Harness } from './harness';
+
+export { DEMO_MEMBERS };
+
+type DebugWindow = Window & {
+  __tavrinDebug?: { velto?: { content?: { catalogues?: Record<string, unknown> } } };
+};
+
+export const CURRENT_PAGE = '.view-main .page-current';
+
+/** Starts the app as a visitor and waits for the sign-in popup. */
+export async function startAsVisitor(env: Harness, page: Page): Promise<void> {
+  await page.goto(env.url);
+  await page.locator('.popup.modal-in input[name="mobile"]').waitFor();
+}
+
+/** Signs in through the popup, lets the first-run popup load the content and closes it on its start button. */
+export async function signIn(page: Page, member: SignIn = DEMO_MEMBERS.valid): Promise<void> {
+  const popup = page.locator('.popup.modal-in');
+  await popup.locator('input[name="mobile"]').fill(member.mobile);
+  await popup.locator('input[name="code"]').fill(member.activationCode);
+  await popup.locator('.login-activate-button').click();
+  const start = page.locator('.popup.modal-in .setup-start-button');
+  await start.waitFor();
+  await page.waitForFunction(() => Object.keys((window as DebugWindow).__tavrinDebug?.velto?.content?.catalogues ?? {}).length > 0);
+  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+  await start.click();
+  await page.locator('.popup.modal-in').waitFor({ state: 'detached' });
+  await page.locator(`${CURRENT_PAGE}[data-page="home"] .home-card`).waitFor();
+}
+
+/** Starts and signs in. */
+export async function startAsMember(env: Harness, page: Page, member: SignIn = DEMO_MEMBERS.valid): Promise<void> {
+  await startAsVisitor(env, page);
+  await signIn(page, member);
+}
+
+/** Closes the open popup the way the kit does, so the screen under it can be looked at. */
+export async function closeOpenPopup(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const popup = document.querySelector('.popup.modal-in') as (HTMLElement & { f7Modal?: { close(animate?: boolean): void } }) | null;
+    popup?.f7Modal?.close(false);
+  });
+  await page.locator('.popup.modal-in').waitFor({ state: 'detached' });
+}
+
+/** Waits until the main view shows the named page and no page transition is running. */
+export async function onPage(page: Page, name: string): Promise<void> {
+  await page.locator(`${CURRENT_PAGE}[data-page="${name}"]`).waitFor();
+  await page.waitForFunction(() => !document.querySelector('.view-main .page-next, .view-main .page-previous.page-transitioning, .router-transition'));
+}
+
+/** How many analytics events of the method the app has recorded, queued or already posted. */
+export async function recordedEvents(env: Harness, page: Page, method: string): Promise<number> {
+  const count = (json: string) => json.split(`"method":${JSON.stringify(method)}`).length - 1;
+  const posted = async () => count(JSON.stringify(await env.control<unknown>('GET', '/sandbox/analytics')));
+  // A post that lands between the two reads moves events from the queue to the sandbox: read again then.
+  for (;;) {
+    const before = await posted();
+    const queued = count(await page.evaluate(() => localStorage.getItem('KeenEvents') ?? '[]'));
+    if ((await posted()) === before) return before + queued;
+  }
+}
