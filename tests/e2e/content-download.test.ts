@@ -61,17 +61,17 @@ describe(`the content download window on ${platform}`, () => {
     await recordProgress(page);
     await startDownload(page);
 
-    const window = page.locator('.dialog.content-download.modal-in');
-    await window.waitFor();
-    expect(await window.locator('.dialog-title img').getAttribute('src')).toBe('images/logo.png');
-    expect(await window.locator('.dialog-title img').evaluate((img) => getComputedStyle(img).height)).toBe('64px');
-    expect((await window.locator('b').textContent())?.trim()).toBe(t.label_download_data);
-    expect(await window.locator('.progressbar').count()).toBe(1);
-    expect(await window.locator('.dialog-button').count()).toBe(0);
+    const dialog = page.locator('.dialog.content-download.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-title img').getAttribute('src')).toBe('images/logo.png');
+    expect(await dialog.locator('.dialog-title img').evaluate((img) => getComputedStyle(img).height)).toBe('64px');
+    expect((await dialog.locator('b').textContent())?.trim()).toBe(t.label_download_data);
+    expect(await dialog.locator('.progressbar').count()).toBe(1);
+    expect(await dialog.locator('.dialog-button').count()).toBe(0);
 
     // part-way: the counter reads a percentage below 100
-    await expect.poll(() => window.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^([1-9]|[1-9]\d)% Downloaded$/);
-    await window.waitFor({ state: 'detached', timeout: 30_000 });
+    await expect.poll(() => dialog.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^([1-9]|[1-9]\d)% Downloaded$/);
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
     expect(await page.evaluate(() => (window as unknown as { downloadOutcome: Promise<string> }).downloadOutcome)).toBe('completed');
 
     const seen = (await page.evaluate(() => (window as unknown as { progressSeen: Array<{ counter: string; progress: string | null }> }).progressSeen)).filter(
@@ -91,13 +91,45 @@ describe(`the content download window on ${platform}`, () => {
     await page.context().close();
   });
 
+  it('runs the bar without end and counts the size received when the answer does not tell its length', async () => {
+    const page = await openApp(env, 'ar');
+    // The content answer arrives in slow pieces, without a length, as through a proxy that re-chunks it.
+    await page.evaluate(() => {
+      const realFetch = window.fetch.bind(window);
+      window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!String(input).includes('/slimcontent/')) return realFetch(input, init);
+        const bytes = new Uint8Array(await (await realFetch(input, init)).arrayBuffer());
+        let offset = 0;
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            if (offset >= bytes.length) return controller.close();
+            await new Promise((resolve) => setTimeout(resolve, 150));
+            controller.enqueue(bytes.slice(offset, (offset += 8192)));
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+      };
+    });
+    await startDownload(page);
+    const dialog = page.locator('.dialog.content-download.modal-in');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^\d+(\.\d)? KB Downloaded$/);
+    expect(await dialog.locator('.progressbar-infinite').count()).toBe(1);
+    expect(await dialog.locator('.progressbar-infinite').evaluate((bar) => getComputedStyle(bar).position)).toBe('relative');
+    // the English counter keeps its word order in the Arabic layout
+    expect(await dialog.locator('.content-download-count').evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await page.evaluate(() => (window as unknown as { downloadOutcome: Promise<string> }).downloadOutcome)).toBe('completed');
+    await page.context().close();
+  });
+
   it('closes the window when the download fails, and the settings caller can report it', async () => {
     const page = await openApp(env, 'en');
     await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimcontent/tavrin', status: 503, statusText: 'Service Unavailable', delayMs: 800, times: 1 });
     await startDownload(page);
-    const window = page.locator('.dialog.content-download.modal-in');
-    await window.waitFor();
-    await window.waitFor({ state: 'detached', timeout: 15_000 });
+    const dialog = page.locator('.dialog.content-download.modal-in');
+    await dialog.waitFor();
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     expect(await page.evaluate(() => (window as unknown as { downloadOutcome: Promise<string> }).downloadOutcome)).toBe('failed: {"status":503,"statusText":"Service Unavailable"}');
     await page.context().close();
   });

@@ -81,12 +81,12 @@ describe(`the discount-code window on ${platform}`, () => {
     const t = strings[language];
     const page = await openPhone(language);
     await display(page, 120);
-    const window = codeWindow(page);
-    await window.waitFor();
+    const dialog = codeWindow(page);
+    await dialog.waitFor();
     expect(await initialCounter(page)).toBe('02:00');
 
-    expect(await window.locator('.dialog-title').count()).toBe(0);
-    const lines = await window.locator('.discount-code-body > *').evaluateAll((elements) => elements.map((e) => (e.tagName === 'HR' ? '—' : (e.textContent ?? '').replace(/\s+/g, ' ').trim())));
+    expect(await dialog.locator('.dialog-title').count()).toBe(0);
+    const lines = await dialog.locator('.discount-code-body > *').evaluateAll((elements) => elements.map((e) => (e.tagName === 'HR' ? '—' : (e.textContent ?? '').replace(/\s+/g, ' ').trim())));
     expect(lines).toEqual([
       t.message_use_discount.replace(/<[^>]+>/g, '').trim(),
       'D-4821',
@@ -98,15 +98,15 @@ describe(`the discount-code window on ${platform}`, () => {
       `${t.label_expires_in} 02:00 ${t.label_minutes}`,
     ]);
     expect(await page.locator('html').getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
-    expect(await window.locator('.discount-code-card').evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
-    expect(await window.locator('.discount-code-value').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('monospace');
-    expect((await window.locator('.dialog-button').allTextContents()).map((s) => s.trim())).toEqual([t.tap_to_dismiss]);
+    expect(await dialog.locator('.discount-code-card').evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    expect(await dialog.locator('.discount-code-value').evaluate((e) => getComputedStyle(e).fontFamily)).toContain('monospace');
+    expect((await dialog.locator('.dialog-button').allTextContents()).map((s) => s.trim())).toEqual([t.tap_to_dismiss]);
 
     await expect.poll(async () => (await countsShown(page)).slice(0, 3), { timeout: 10_000 }).toEqual(['02:00', '02:00', '01:59']);
     expect(await wakeLocks(page)).toEqual({ held: 1, requested: 1 });
 
-    await window.locator('.dialog-button').click();
-    await window.waitFor({ state: 'detached' });
+    await dialog.locator('.dialog-button').click();
+    await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => wakeLocks(page)).toEqual({ held: 0, requested: 1 });
     await page.context().close();
   });
@@ -140,12 +140,12 @@ describe(`the discount-code window on ${platform}`, () => {
       void velto.getDiscountCode(3);
       return { name: velto.membership.nameOnCard, card: velto.membership.cardDisplay };
     }, { mobile: DEMO_MEMBERS.valid.mobile, code: DEMO_MEMBERS.valid.activationCode });
-    const window = codeWindow(page);
-    await window.waitFor();
-    expect((await window.locator('.discount-code-value').textContent())?.trim()).toMatch(/^[A-Z0-9]{6}$/);
-    expect((await window.locator('.discount-code-name').textContent())?.trim()).toBe(member.name);
-    expect((await window.locator('.discount-code-card').textContent())?.trim()).toBe(member.card);
-    await window.waitFor({ state: 'detached', timeout: 15_000 });
+    const dialog = codeWindow(page);
+    await dialog.waitFor();
+    expect((await dialog.locator('.discount-code-value').textContent())?.trim()).toMatch(/^[A-Z0-9]{6}$/);
+    expect((await dialog.locator('.discount-code-name').textContent())?.trim()).toBe(member.name);
+    expect((await dialog.locator('.discount-code-card').textContent())?.trim()).toBe(member.card);
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     await page.context().close();
   });
 });
