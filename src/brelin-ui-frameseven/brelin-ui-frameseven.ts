@@ -27,6 +27,7 @@ export { FSHttpClient } from './utils/fs-http-service';
 export { FSContainer } from './utils/fs-container';
 export { FSFramework } from './utils/fs-framework';
 export { RouteUrl, PAGE_SUFFIX } from './utils/route-url';
+export { findByValues, removeByValues, findDeep } from './utils/collections';
 export { dayjs, numeral, marked };
 
 /** Chained settings of the frame's configuration; a setter called twice keeps the last value. */

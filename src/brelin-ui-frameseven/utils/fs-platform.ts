@@ -7,10 +7,17 @@ interface DeviceFlags {
   android?: boolean;
 }
 
+// The kit's detection takes a second "reset" argument that its types leave out;
+// without it the first answer would be kept for good outside a browser.
+const detect = getDevice as unknown as (overrides: object, reset: boolean) => DeviceFlags;
+
+function freshDevice(): DeviceFlags {
+  return detect({}, true);
+}
+
 /** The phone platform, from the UI kit's device detection (the app's own when it exists). */
 export function platformOf(device: DeviceFlags | null | undefined = undefined): PlatformName {
-  // computed afresh: the kit would otherwise keep the first answer outside a browser
-  const flags: DeviceFlags = device ?? (typeof navigator === 'undefined' ? {} : getDevice({}, true));
+  const flags: DeviceFlags = device ?? (typeof navigator === 'undefined' ? {} : freshDevice());
   if (flags.ios) return 'ios';
   if (flags.android) return 'android';
   return 'other';
