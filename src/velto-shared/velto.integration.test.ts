@@ -1,4 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { watchEffect } from 'vue';
+import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
+import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
+import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
+import { VeltoApi, send } from './velto/vel-contract';
 import { DEMO_MEMBERS } from '../../sandbox/server';
 import { stringsEn } from '../../sandbox/seed/strings-en';
 import { createRig, settle, startSandbox, type Rig, type Sandbox } from './sandbox-rig';
@@ -171,6 +176,19 @@ describe('device registration', () => {
     expect(last).toMatchObject({ deviceId: 'rig-device', program: 'tavrin', platform: 'Android', manufacturer: 'Google', isOptedOut: false });
     expect(String(last.tags)).toContain('pref-manufacturer-pixel%208');
     expect(rig.shown).toEqual([]);
+  });
+
+  it('puts a record refreshed by the backend on the screens at once', async () => {
+    const rig = await signedIn();
+    // the member's record changes at the backend (here: through another session of the same member)
+    const other = new FSHttpClient({ app: rig.app, events: FSEvent, constants: FSConstants });
+    await send(other, VeltoApi.profile(), { ...profile, firstName: 'Leena' });
+    const seen: string[] = [];
+    const stop = watchEffect(() => void seen.push(rig.velto.membership.firstName), { flush: 'sync' });
+    await rig.velto.device.register('resume');
+    stop();
+    expect(seen).toEqual(['Layla', 'Leena']);
+    expect(rig.storage.Membership?.firstName).toBe('Leena');
   });
 
   it('signs out a member whom the backend has invalidated', async () => {

@@ -7,7 +7,7 @@
  * a hotel or outlet.
  */
 import dayjs from 'dayjs';
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
@@ -157,7 +157,9 @@ export class Velto {
     this.analytics = markRaw(new AnalyticsService({ http, store: system.analyticsStore, events: FSEvent, constants }));
     this.connection = markRaw(new ConnectionService({ network: system.network, events: FSEvent, constants }));
     this.location = new LocationService({ geo: system.geo, events: FSEvent, constants, storage });
-    this.content = new ContentService({
+    // Screens bind to these two; every collaborator holds the reactive instance,
+    // so that a change made by another service (a refreshed member record) shows at once.
+    this.content = reactive(new ContentService({
       http,
       app,
       frame: FSConstants,
@@ -171,8 +173,8 @@ export class Velto {
       defer,
       progress: system.progressWindows,
       platform: () => platformOf(app.app?.device),
-    });
-    this.membership = new MembershipService({
+    })) as ContentService;
+    this.membership = reactive(new MembershipService({
       http,
       utils: this.utils,
       strings: this.strings,
@@ -184,7 +186,7 @@ export class Velto {
       constants,
       events: FSEvent,
       device,
-    });
+    })) as MembershipService;
     this.tags = markRaw(new TagsService({ constants, device, membership: this.membership }));
     this.device = markRaw(
       new DeviceService({
