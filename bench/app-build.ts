@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Rolldown } from 'vite';
 import type { FileSize, Manifest } from './bundle-report';
 
 export type BuildKind = 'release' | 'debug';
@@ -18,6 +18,10 @@ export interface AppBuild {
   outDir: string;
   manifest: Manifest;
   sizeOf(file: string): FileSize;
+  /** Module id to rendered length (after tree-shaking, before minification) of an output script. */
+  modulesOf(file: string): Record<string, number>;
+  /** Bytes of a sheet spent on pictures written into it as data: addresses. */
+  inlineDataOf(file: string): number;
   dispose(): Promise<void>;
 }
 
@@ -27,14 +31,21 @@ export async function buildApp(root: string, kind: BuildKind): Promise<AppBuild>
   // vite.config.ts reads the flag when it is loaded, which build() does afresh each call.
   if (kind === 'debug') process.env.TAVRIN_DEBUG = 'true';
   else delete process.env.TAVRIN_DEBUG;
+  const modules = new Map<string, Record<string, number>>();
   try {
-    await build({
+    const output = (await build({
       root,
       configFile: join(root, 'vite.config.ts'),
       mode: kind === 'debug' ? 'development' : 'production',
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, manifest: true, reportCompressedSize: false },
-    });
+    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+    for (const result of Array.isArray(output) ? output : [output]) {
+      for (const file of result.output) {
+        if (file.type !== 'chunk') continue;
+        modules.set(file.fileName, Object.fromEntries(Object.entries(file.modules).map(([id, module]) => [id, module.renderedLength])));
+      }
+    }
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw new Error(`the ${kind} build failed: ${firstLines(error)}`, { cause: error });
@@ -56,6 +67,15 @@ export async function buildApp(root: string, kind: BuildKind): Promise<AppBuild>
         sizes.set(file, size);
       }
       return size;
+    },
+    modulesOf: (file) => modules.get(file) ?? {},
+    inlineDataOf(file) {
+      const sheet = readFileSync(join(outDir, file), 'utf8');
+      let bytes = 0;
+      for (const match of sheet.matchAll(/url\(\s*(?:"(data:[^"]*)"|'(data:[^']*)'|(data:[^)]*))/g)) {
+        bytes += (match[1] ?? match[2] ?? match[3]).length;
+      }
+      return bytes;
     },
     dispose: () => rm(outDir, { recursive: true, force: true }),
   };

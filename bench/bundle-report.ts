@@ -35,9 +35,9 @@ export interface ScreenCost {
 export interface BundleReport {
   entryJs: FileSize;
   /** The entry and every chunk it imports statically: all script the boot page runs before anything is lazy. */
-  initialJs: FileSize & { files: number };
+  initialJs: FileSize & { files: number; names: string[] };
   /** The sheets those chunks bring (the kit, the icon font's rules, the app's own). */
-  initialCss: FileSize & { files: number };
+  initialCss: FileSize & { files: number; names: string[] };
   /** The four switchable platform sheets, by title. */
   platformSheets: Array<{ title: string; size: FileSize }>;
   /** Largest first-open cost first. */
@@ -64,14 +64,13 @@ export function bundleReport(manifest: Manifest, sizeOf: (file: string) => FileS
   const sum = (files: Iterable<string>) => {
     let raw = 0;
     let gzip = 0;
-    let count = 0;
-    for (const file of new Set(files)) {
+    const names = [...new Set(files)];
+    for (const file of names) {
       const size = sizeOf(file);
       raw += size.raw;
       gzip += size.gzip;
-      count++;
     }
-    return { raw, gzip, files: count };
+    return { raw, gzip, files: names.length, names };
   };
 
   /** The keys a chunk pulls in statically, itself included. */

@@ -1,4 +1,5 @@
 /** The printed tables, one per section. */
+import type { MakeupPart } from './bundle-makeup';
 import type { BundleReport, FileSize } from './bundle-report';
 import type { ContentFigures } from './content-bench';
 import type { BrowserContentFigures } from './content-in-browser';
@@ -44,11 +45,12 @@ interface BundleRow {
   size: FileSize;
 }
 
-export function bundleTable(report: BundleReport, screensShown = 3): string {
+export function bundleTable(report: BundleReport, bootSheetInlineData: number, screensShown = 3): string {
   const rows: BundleRow[] = [
     { what: 'entry script', files: 1, size: report.entryJs },
     { what: 'boot scripts (entry + static imports)', files: report.initialJs.files, size: report.initialJs },
     { what: 'boot sheets', files: report.initialCss.files, size: report.initialCss },
+    { what: '  of which pictures inlined as data: addresses', files: '', size: { raw: bootSheetInlineData, gzip: Number.NaN } },
     ...report.platformSheets.map((sheet) => ({ what: `platform sheet "${sheet.title}"`, files: 1, size: sheet.size })),
   ];
   if (report.screens.length === 0) rows.push({ what: 'screens: none found in the build', files: '-', size: { raw: 0, gzip: 0 } });
@@ -62,7 +64,24 @@ export function bundleTable(report: BundleReport, screensShown = 3): string {
       { title: 'what', value: (r: BundleRow) => r.what, align: 'left' },
       { title: 'files', value: (r: BundleRow) => r.files },
       { title: 'KiB', value: (r: BundleRow) => kib(r.size.raw) },
-      { title: 'gzip KiB', value: (r: BundleRow) => kib(r.size.gzip) },
+      { title: 'gzip KiB', value: (r: BundleRow) => (Number.isNaN(r.size.gzip) ? '' : kib(r.size.gzip)) },
+    ],
+    rows,
+  );
+}
+
+/** The largest parts of the boot scripts, with their share of the whole. */
+export function makeupTable(parts: readonly MakeupPart[], shown = 10): string {
+  const total = parts.reduce((sum, part) => sum + part.bytes, 0);
+  const rest = parts.slice(shown);
+  const rows = [...parts.slice(0, shown)];
+  if (rest.length) rows.push({ name: `${rest.length} more`, bytes: rest.reduce((sum, part) => sum + part.bytes, 0), modules: rest.reduce((sum, part) => sum + part.modules, 0) });
+  return table(
+    [
+      { title: 'package or folder', value: (p: MakeupPart) => p.name, align: 'left' },
+      { title: 'modules', value: (p: MakeupPart) => p.modules },
+      { title: 'KiB', value: (p: MakeupPart) => kib(p.bytes) },
+      { title: 'share', value: (p: MakeupPart) => `${((100 * p.bytes) / total).toFixed(1)} %` },
     ],
     rows,
   );

@@ -8,12 +8,13 @@ import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as HarnessModule from '../tests/e2e/harness';
 import { buildApp, type AppBuild, type BuildKind } from './app-build';
+import { makeup } from './bundle-makeup';
 import { bundleReport } from './bundle-report';
 import { contentBench, loadContentModules } from './content-bench';
 import { contentInBrowserBench } from './content-in-browser';
 import { firstScreenBench } from './first-screen';
 import { parseOptions, USAGE, type Section } from './options';
-import { browserContentTable, bundleTable, contentTable, firstScreenTable } from './report';
+import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable } from './report';
 import { sourceTree } from './source-tree';
 
 const parsed = (() => {
@@ -67,8 +68,11 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
     title: 'Production bundle (release build; gzip level 9)',
     async run() {
       const release = await appBuild('release');
-      const data = bundleReport(release.manifest, release.sizeOf);
-      return { text: bundleTable(data), data };
+      const report = bundleReport(release.manifest, release.sizeOf);
+      const inlineData = report.initialCss.names.reduce((sum, file) => sum + release.inlineDataOf(file), 0);
+      const parts = makeup(report.initialJs.names.map((file) => release.modulesOf(file)));
+      const text = `${bundleTable(report, inlineData)}\n\nWhat the boot scripts are made of (before minification)\n${makeupTable(parts)}`;
+      return { text, data: { ...report, bootSheetInlineData: inlineData, bootScriptParts: parts } };
     },
   },
   startup: {
