@@ -22,6 +22,8 @@ export const SETUP_ADDRESS = RouteUrl.to('login/setup');
 export const LOGIN_PAGE = 'login';
 
 export const PENDING_NOTIFICATION_DELAY_MS = 300;
+/** Below the kit's dialogs and their backdrop (13000), above everything else of the app. */
+const SPLASH_UNDER_DIALOGS_Z = '12900';
 export const NAVIGATION_DELAY_MS = 500;
 
 /** Shown before any string table exists, so the app carries these texts itself. */
@@ -152,11 +154,22 @@ export class App {
 
   private showStartFailure(velto: AppFacade): void {
     const text = startFailureText(VelConstants.Language, VelConstants.DefaultLanguage);
+    this.splashUnderDialogs();
     velto.utils.alert({
       message: text.message,
       title: FSConstants.App.Title,
       okLabel: text.button,
       callback: () => this.env.queueTask(() => this.ready()),
+    });
+  }
+
+  /**
+   * The splash stays until a start succeeds, but it covers the whole app: the
+   * start-failure alert, and its retry button, must show above it.
+   */
+  private splashUnderDialogs(): void {
+    this.env.window?.document.querySelectorAll<HTMLElement>('.fs-splash').forEach((splash) => {
+      splash.style.zIndex = SPLASH_UNDER_DIALOGS_Z;
     });
   }
 

@@ -1,0 +1,69 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_MEMBERS } from '../../sandbox/seed/members';
+import type { Page } from 'playwright-core';
+import { openHarness, platform, type Harness } from './harness';
+import { menuRows, openApp, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
+
+let env: Harness;
+
+beforeAll(async () => {
+  env = await openHarness();
+});
+
+afterEach(async () => {
+  await env.control('POST', '/sandbox/reset');
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+async function signInAndStart(page: Page): Promise<void> {
+  await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+  await popup(page, 'setup').waitFor({ timeout: 15_000 });
+  await popup(page, 'setup').locator('.setup-start-button').click();
+  await popup(page, 'setup').waitFor({ state: 'detached' });
+}
+
+const currentPage = (page: Page) => page.locator('.view-main .page-current').getAttribute('data-page');
+
+describe(`sign-out on ${platform}`, () => {
+  it('during a session: from a member screen back to home, signed out, the sign-in popup open', async () => {
+    const page = await openApp(env);
+    await signInAndStart(page);
+    await openMenu(page);
+    await page.locator('.app-menu [data-menu="clubhotel"]').click();
+    await expect.poll(() => currentPage(page), { timeout: 15_000 }).toBe('clubhotel');
+
+    await env.control('POST', `/sandbox/members/valid/invalidate`);
+    // a change of language registers the device again, and the platform answers that the membership is invalid
+    await page.evaluate(() => {
+      (window as unknown as { __tavrinDebug: { VelConstants: { Language: string } } }).__tavrinDebug.VelConstants.Language = 'ar';
+    });
+
+    await signInPopup(page).waitFor({ timeout: 15_000 });
+    expect(await currentPage(page)).toBe('home');
+    expect(await page.evaluate(() => document.querySelectorAll('.view-main > .page').length)).toBe(1);
+    await expect.poll(() => menuRows(page)).toHaveLength(7);
+    expect(await page.evaluate(() => localStorage.getItem('AppMembership'))).toBeNull();
+    await page.context().close();
+  });
+
+  it('at the next start: a membership the platform reports invalid returns home, signs out and opens the sign-in popup', async () => {
+    const page = await openApp(env);
+    await signInAndStart(page);
+    expect(await menuRows(page)).toHaveLength(13);
+
+    await env.control('POST', `/sandbox/members/valid/invalidate`);
+    // the next start registers the device, which the platform answers with an invalid membership
+    await page.reload();
+    await started(page);
+
+    await signInPopup(page).waitFor({ timeout: 15_000 });
+    await expect.poll(() => menuRows(page)).toHaveLength(7);
+    expect(await page.locator('.view-main .page-current').getAttribute('data-page')).toBe('home');
+    expect(await page.evaluate(() => localStorage.getItem('AppMembership'))).toBeNull();
+    expect(await page.locator('.view-main .page-current .login-partial').count()).toBe(1);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_MEMBERS } from '../../sandbox/seed/members';
+import { openHarness, platform, type Harness } from './harness';
+import { answerDialog, dialogTexts, openApp, popup, signInPopup, started, stringTables, submitSignIn, type Strings } from './start-driver';
+
+let env: Harness;
+let english: Strings;
+
+const FAILURE = {
+  title: 'Tavrin',
+  text: 'Unable to start the application, please ensure you are connected to the internet.',
+  buttons: ['Try Again'],
+};
+
+beforeAll(async () => {
+  env = await openHarness();
+  english = (await stringTables(env)).en;
+});
+
+afterEach(async () => {
+  await env.control('POST', '/sandbox/reset');
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+describe(`a start without a string table on ${platform}`, () => {
+  it.each(['en', 'ar'] as const)('in %s shows the built-in alert over the splash; its button starts the app once the fault is gone', async (language) => {
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', status: 500 });
+    const page = await openApp(env, language, false);
+
+    expect(await dialogTexts(page)).toEqual(FAILURE);
+    expect(await page.locator('.fs-splash').count()).toBe(1);
+
+    // still failing: the same alert again, as often as it takes
+    await answerDialog(page, 'Try Again');
+    expect(await dialogTexts(page)).toEqual(FAILURE);
+    expect(await page.locator('.fs-splash').count()).toBe(1);
+
+    await env.control('DELETE', '/sandbox/faults');
+    await answerDialog(page, 'Try Again');
+    await started(page);
+    await signInPopup(page).waitFor();
+    await page.context().close();
+  });
+
+  it('after a failed start and a retry, a sign-in opens the first-run popup once', async () => {
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', status: 500, times: 1 });
+    const page = await openApp(env, 'en', false);
+    await dialogTexts(page);
+    await answerDialog(page, 'Try Again');
+    await started(page);
+
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+    await popup(page, 'setup').waitFor({ timeout: 15_000 });
+    await popup(page, 'setup').locator('.setup-start-button').click();
+    await popup(page, 'setup').waitFor({ state: 'detached' });
+
+    // a second first-run popup would still be there after the first has gone
+    await expect.poll(() => page.locator('.popup[data-page="setup"]').count(), { timeout: 10_000 }).toBe(0);
+    expect(await page.locator('.popup.modal-in').count()).toBe(0);
+    expect((await page.locator('.app-menu [data-menu="membership"] .item-title').textContent())?.trim()).toBe(english.menu_membership);
+    await page.context().close();
+  });
+});
