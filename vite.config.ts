@@ -18,6 +18,22 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // One chunk per screen: its view-model and its template travel together.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: (id: string) =>
+                /\/src\/((?:home|login|membership|hotels|outlets|offers|settings)\/[^/?]+?)\.(?:ts|vue)(?:\?.*)?$/
+                  .exec(id)?.[1]
+                  .replace('/', '-') ?? null,
+            },
+          ],
+        },
+      },
+    },
     // The frame gallery (gallery.html) is a development page: debug builds carry it, releases do not.
     rollupOptions:
       process.env.TAVRIN_DEBUG === 'true'
