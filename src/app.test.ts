@@ -32,7 +32,6 @@ function fakeApplication() {
   return app;
 }
 
-type FakeApplication = ReturnType<typeof fakeApplication>;
 
 function fakeFacade(options: { authenticated?: boolean; strings?: () => Promise<unknown>; content?: () => Promise<unknown> } = {}) {
   const dialogs: Array<{ kind: 'alert' | 'confirm'; options: DialogOptions }> = [];
