@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { openHarness, platform, type Harness } from './harness';
 import { openApp, stringTables, type Language, type Strings } from './start-driver';
@@ -68,6 +69,12 @@ describe(`the content download window on ${platform}`, () => {
     expect((await dialog.locator('b').textContent())?.trim()).toBe(t.label_download_data);
     expect(await dialog.locator('.progressbar').count()).toBe(1);
     expect(await dialog.locator('.dialog-button').count()).toBe(0);
+    // colours are measured once the opening transition has ended
+    await page.waitForFunction(() => document.querySelector('.dialog.content-download')?.getAnimations().length === 0);
+    const axe = new AxeBuilder({ page }).include('.dialog.content-download').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+    // the iOS look's dialog colours belong to the theme, which fails contrast for every kit dialog
+    if (platform === 'ios') axe.disableRules(['color-contrast']);
+    expect((await axe.analyze()).violations.map((violation) => violation.id)).toEqual([]);
 
     // part-way: the counter reads a percentage below 100
     await expect.poll(() => dialog.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^([1-9]|[1-9]\d)% Downloaded$/);

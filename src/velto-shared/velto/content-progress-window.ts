@@ -62,7 +62,7 @@ export class KitProgressWindows implements ProgressWindows {
       title: `<div class="content-download-logo" style="text-align:center"><img src="${escapeHtml(this.logoUrl)}" alt="" style="height:64px"></div>`,
       content:
         `<div class="content-download-body"><p><b>${escapeHtml(label)}</b></p>` +
-        '<div class="progressbar content-download-bar" data-progress="0"><span></span></div>' +
+        `<div class="progressbar content-download-bar" data-progress="0" role="progressbar" aria-label="${escapeHtml(label)}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="0"><span></span></div>` +
         // the counter's English words keep their order in the Arabic layout
         '<p class="content-download-counter"><bdi dir="ltr" class="content-download-count"><span class="preloader"></span></bdi></p></div>',
       buttons: [],
@@ -88,10 +88,12 @@ export class KitProgressWindows implements ProgressWindows {
             bar.classList.replace('progressbar', 'progressbar-infinite');
             bar.style.position = 'relative';
             bar.replaceChildren();
+            bar.removeAttribute('aria-valuenow');
           }
           return;
         }
         bar.setAttribute('data-progress', String(Math.round(percent)));
+        bar.setAttribute('aria-valuenow', String(Math.round(percent)));
         dialog.setProgress(percent, 0);
       },
       close() {
