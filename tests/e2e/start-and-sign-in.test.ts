@@ -72,6 +72,12 @@ describe(`a visitor's start on ${platform}`, () => {
     expect((await login.locator('.login-sms-link').textContent())?.trim()).toBe(t.button_get_code);
     expect(await login.locator('.login-info-text').count()).toBe(3);
     expect(await login.locator('.login-band-photo').count()).toBe(4);
+    // one 30-second cycle, each photograph in its quarter of it
+    expect(
+      await login.locator('.login-band-photo').evaluateAll((photos) =>
+        photos.map((photo) => `${getComputedStyle(photo).animationDuration} ${getComputedStyle(photo).animationDelay}`),
+      ),
+    ).toEqual(['30s 0s', '30s 7.5s', '30s 15s', '30s 22.5s']);
     expect(await login.locator('.popup-close, .link.close').count()).toBe(0);
 
     expect(await menuRows(page)).toEqual(visitorMenu(t));
@@ -218,6 +224,10 @@ describe(`a first sign-in on ${platform}`, () => {
     await sheet.locator('.item-title', { hasText: 'العربية' }).click();
 
     await expect.poll(() => page.locator('html').getAttribute('dir')).toBe('rtl');
+    // the row itself is mirrored: its icon now stands to the right of its title
+    const icon = await setup.locator('.setup-language .item-media').boundingBox();
+    const title = await setup.locator('.setup-language .item-title').boundingBox();
+    expect(icon!.x).toBeGreaterThan(title!.x);
     await expect.poll(() => setup.locator('.setup-heading').textContent()).toBe(ar.message_initial_settings);
     expect(await page.evaluate(() => localStorage.getItem('PrefPush'))).toBe('false');
 
@@ -228,6 +238,11 @@ describe(`a first sign-in on ${platform}`, () => {
     await expect.poll(() => home.getAttribute('data-page'), { timeout: 15_000 }).toBe('home');
     expect(await menuRows(page)).toHaveLength(13);
     expect((await menuRows(page))[0]).toBe(ar.menu_home);
+    expect(await page.locator('.app-menu [data-menu]:has(.app-menu-wifi)').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-menu')))).toEqual([
+      'vouchers',
+      'transactions',
+      'offers',
+    ]);
     await openMenu(page);
     const active = page.locator('.app-menu .app-menu-entry.active');
     expect(await active.count()).toBe(1);
@@ -247,6 +262,29 @@ describe(`a first sign-in on ${platform}`, () => {
 
     await openMenu(page);
     expect(await page.locator('.app-menu .app-menu-entry.active').getAttribute('data-menu')).toBe('clubhotel');
+    await page.context().close();
+  });
+});
+
+describe(`the sign-in form on the home screen on ${platform}`, () => {
+  it('signs a visitor in from the home screen once the popup is out of the way', async () => {
+    const t = strings.en;
+    const page = await openApp(env);
+    await signInPopup(page).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.popup[data-page="login"]').waitFor({ state: 'detached' });
+
+    const inline = page.locator('.view-main .page-current .login-partial');
+    expect((await inline.locator('.login-heading').textContent())?.trim()).toBe(t.message_login);
+    expect(await inline.locator('.login-info-text').count()).toBe(0);
+    expect((await inline.locator('.login-mail').textContent())?.trim()).toBe(t.button_email_send);
+    await submitSignIn(inline, DEMO_MEMBERS.suspended.mobile, DEMO_MEMBERS.suspended.activationCode);
+    expect(await dialogTexts(page)).toMatchObject({ text: t.error_login });
+    await answerDialog(page, t.button_ok);
+
+    await submitSignIn(inline, DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+    await popup(page, 'setup').waitFor({ timeout: 15_000 });
+    await expect.poll(() => menuRows(page)).toHaveLength(13);
     await page.context().close();
   });
 });
