@@ -18,13 +18,16 @@ if (query.get('dark') === '1') document.body.classList.add('dark');
 
 FSUtils.useScreens(import.meta.glob('./screens/*.ts'), import.meta.glob('./screens/*.vue'));
 
-const framework = new FSFramework();
-framework.plugin(configure);
-await framework.start();
-FSUtils.container(framework.container);
-const root = framework.setRoot(GalleryRoot, GalleryRootView, '#gallery');
+async function start(): Promise<void> {
+  const framework = new FSFramework();
+  framework.plugin(configure);
+  await framework.start();
+  FSUtils.container(framework.container);
+  const root = framework.setRoot(GalleryRoot, GalleryRootView, '#gallery');
+  Object.defineProperty(window, '__gallery', {
+    value: { root, application: FSUtils.lazy(FSApplication), FSUtils },
+    configurable: true,
+  });
+}
 
-Object.defineProperty(window, '__gallery', {
-  value: { root, application: FSUtils.lazy(FSApplication), FSUtils },
-  configurable: true,
-});
+void start();

@@ -7,6 +7,8 @@ export class GalleryBlocks {
   readonly pictures = { dunes, sea };
   readonly controller = new ValidationController();
   readonly form = ValidationRules.ensure('email').required().email().ensure('name').required().on({ email: '', name: '' });
+  /** Bound to a field outside any field group: validated, never marked. */
+  readonly outside = ValidationRules.ensure('code').required().on({ code: '' });
   readonly loose = { note: '' };
   cuisine = 'arabic';
   notify = true;
