@@ -11,7 +11,7 @@ interface PageInitKit {
 
 /** The page element inside the popup named by its page name, if it is in the document. */
 export function popupPageElement(name: string, root: ParentNode = document): HTMLElement | null {
-  const named = root.querySelector<HTMLElement>(`.popup[data-page="${CSS.escape(name)}"]`);
+  const named = Array.from(root.querySelectorAll<HTMLElement>('.popup[data-page]')).find((popup) => popup.dataset.page === name);
   return named?.querySelector<HTMLElement>('.page') ?? null;
 }
 
