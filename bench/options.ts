@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { DEFAULT_SIZES, parseSizes, type ContentSize } from './content-sizes';
 
-export const SECTIONS = ['content', 'content-browser', 'bundle', 'startup'] as const;
+export const SECTIONS = ['content', 'content-browser', 'bundle', 'startup', 'member-start'] as const;
 export type Section = (typeof SECTIONS)[number];
 
 export interface BenchOptions {
@@ -23,7 +23,7 @@ Sections (all when none is named): ${SECTIONS.join(', ')}
 
   --sizes 8x30x2,50x500x4   programmes to transform, HOTELSxOUTLETSxLANGUAGES
   --runs 11                 timed runs per content figure in Node
-  --browser-runs 5          timed runs per figure in Chromium (page loads, in-page transformation)
+  --browser-runs 5          timed runs per figure in Chromium (page loads, sign-ins, in-page transformation)
   --slowdown 1,4            CPU slowdown factors in Chromium (4 stands in for a cheap phone)
   --at REV                  measure a commit instead of the working tree
   --json FILE               also write every figure to FILE as JSON`;

@@ -5,6 +5,7 @@ import type { ContentFigures } from './content-bench';
 import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel } from './content-sizes';
 import type { FirstScreenFigures } from './first-screen';
+import type { MemberStartFigures } from './member-start';
 import { kib, mib, ms, table } from './table';
 
 export function contentTable(figures: readonly ContentFigures[]): string {
@@ -96,6 +97,21 @@ export function firstScreenTable(figures: readonly FirstScreenFigures[]): string
       { title: 'first paint ms', value: (f) => ms(f.firstPaint.median) },
       { title: 'first screen ms', value: (f) => ms(f.firstScreen.median) },
       { title: 'p95 ms', value: (f) => ms(f.firstScreen.p95) },
+    ],
+    figures,
+  );
+}
+
+export function memberStartTable(figures: readonly MemberStartFigures[]): string {
+  return table(
+    [
+      { title: 'hotels/outlets/langs', value: (f) => sizeLabel(f.size), align: 'left' },
+      { title: 'CPU', value: (f) => `${f.slowdown}x` },
+      { title: 'sign-in to content ms', value: (f) => ms(f.signInToContent.median) },
+      { title: 'p95 ms', value: (f) => ms(f.signInToContent.p95) },
+      { title: 'of which download window ms', value: (f) => ms(f.downloadToContent.median) },
+      { title: 'stored', value: (f) => `${f.kept}/${f.signInToContent.runs}` },
+      { title: 'next start: first screen ms', value: (f) => ms(f.restartFirstScreen.median) },
     ],
     figures,
   );

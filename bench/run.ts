@@ -13,8 +13,9 @@ import { bundleReport } from './bundle-report';
 import { contentBench, loadContentModules } from './content-bench';
 import { contentInBrowserBench } from './content-in-browser';
 import { firstScreenBench } from './first-screen';
+import { memberStartBench } from './member-start';
 import { parseOptions, USAGE, type Section } from './options';
-import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable } from './report';
+import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable } from './report';
 import { sourceTree } from './source-tree';
 
 const parsed = (() => {
@@ -89,6 +90,23 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
         options.browserRuns,
       );
       return { text: firstScreenTable(data), data };
+    },
+  },
+  'member-start': {
+    title: `A member's first start on the release build, sandbox serving the generated programme (median of ${options.browserRuns} sign-ins)`,
+    async run() {
+      const release = await appBuild('release');
+      const { generateContent } = await loadContentModules(tree.root);
+      const data = await memberStartBench(
+        tree.root,
+        [{ label: 'release', outDir: release.outDir }],
+        options.sizes,
+        options.slowdowns,
+        options.browserRuns,
+        (size) => JSON.stringify(generateContent(size)),
+      );
+      const note = 'stored: sign-ins whose snapshot local storage kept; without it every start downloads the content again';
+      return { text: `${memberStartTable(data)}\n${note}`, data };
     },
   },
 };
