@@ -151,6 +151,8 @@ describe('member operations against the sandbox', () => {
     const discount = (await analyticsReceived(rig.velto)).filter((e) => e.method === 'DiscountCode');
     expect(discount).toHaveLength(2);
     expect(discount[0]).toMatchObject({ collection: 'errors', generic2: 'No Code', category: 'Membership' });
+    // The failure carries no text: it still travels as an error event, with an empty object for its message.
+    expect(discount[1]).toMatchObject({ collection: 'errors', generic2: {}, category: 'Membership' });
   });
 
   it('the offline rule refuses a member call without a request, while sign-in still goes out', async () => {

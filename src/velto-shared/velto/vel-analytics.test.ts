@@ -105,7 +105,8 @@ describe('AnalyticsService recorders', () => {
     { case: 'failure object of a download', message: { status: 0, statusText: 'error' }, generic2: { status: 0, statusText: 'error' }, collection: 'errors' },
     { case: 'an HTTP error with status', message: new HttpError('Server Error', 500, 'Server Error'), generic2: { message: 'Server Error', status: 500, statusText: 'Server Error' }, collection: 'errors' },
     { case: 'a bare Error', message: new Error('boom'), generic2: 'boom', collection: 'errors' },
-    { case: 'an empty object', message: {}, generic2: {}, collection: 'services' },
+    { case: 'an empty object', message: {}, generic2: {}, collection: 'errors' },
+    { case: 'an Error without any text (a discount answer without code)', message: new Error(''), generic2: {}, collection: 'errors' },
   ])('keeps $case readable in generic2', ({ message, generic2, collection }) => {
     const { service, store } = fixture();
     service.content('Failure', message);

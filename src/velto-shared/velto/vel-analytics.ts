@@ -34,9 +34,11 @@ export interface AnalyticsServiceOptions {
 type Fields = Record<string, unknown>;
 
 /**
- * An Error would serialise as "{}" and lose what went wrong: a bare one is
- * recorded by its message, one with details (status, statusText) as a plain
- * object with the message beside them. Other values go as they are.
+ * An Error would serialise as "{}" and lose what went wrong: one with a message
+ * is recorded by its message, one with details (status, statusText) as a plain
+ * object with the message beside them. An Error that carries nothing at all is
+ * what it serialises to, an empty object: it still marks a failure.
+ * Other values go as they are.
  */
 function messageValue(message: unknown): unknown {
   if (message === undefined || message === null) return '';
@@ -44,15 +46,15 @@ function messageValue(message: unknown): unknown {
     const details = Object.fromEntries(
       Object.entries(message).filter(([key, value]) => key !== 'name' && value !== undefined),
     );
-    return Object.keys(details).length === 0 ? message.message : { message: message.message, ...details };
+    if (Object.keys(details).length > 0) return { message: message.message, ...details };
+    return message.message === '' ? {} : message.message;
   }
   return message;
 }
 
+/** Only "no message" is empty: any object passed as the message, even one without fields, reports a failure. */
 function isEmptyMessage(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  if (typeof value === 'object') return Object.keys(value as object).length === 0;
-  return false;
+  return value === undefined || value === null || value === '';
 }
 
 const text = (value: string | undefined) => value ?? '';
