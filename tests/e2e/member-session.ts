@@ -34,6 +34,7 @@ export async function signIn(page: Page, member: SignIn = DEMO_MEMBERS.valid): P
   await start.click();
   await page.locator('.popup.modal-in').waitFor({ state: 'detached' });
   await page.locator(`${CURRENT_PAGE}[data-page="home"] .home-card`).waitFor();
+  await onPage(page, 'home');
 }
 
 /** Starts and signs in. */
@@ -54,7 +55,9 @@ export async function closeOpenPopup(page: Page): Promise<void> {
 /** Waits until the main view shows the named page and no page transition is running. */
 export async function onPage(page: Page, name: string): Promise<void> {
   await page.locator(`${CURRENT_PAGE}[data-page="${name}"]`).waitFor();
-  await page.waitForFunction(() => !document.querySelector('.view-main .page-next, .view-main .page-previous.page-transitioning, .router-transition'));
+  await page.waitForFunction(
+    () => !document.querySelector('.view-main .page-next, .view-main .page-transitioning, .view-main.router-transition, .router-transition-forward, .router-transition-backward'),
+  );
 }
 
 /** How many analytics events of the method the app has recorded, queued or already posted. */
