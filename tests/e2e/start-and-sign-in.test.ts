@@ -250,6 +250,21 @@ describe(`a first sign-in on ${platform}`, () => {
     await page.context().close();
   });
 
+  it('a failed download in the first-run popup offers a retry, which downloads again', async () => {
+    const t = strings.en;
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimcontent/tavrin', status: 500, times: 1 });
+    const page = await openApp(env);
+
+    await signInAsDemo(page);
+    expect(await dialogTexts(page)).toEqual({ title: t.app_title, text: t.error_download, buttons: [t.button_try_again] });
+    await answerDialog(page, t.button_try_again);
+
+    await expect.poll(async () => (await requests(env, '/api/mobileapps/programs/slimcontent/tavrin')).map((r) => r.status), { timeout: 15_000 }).toEqual([500, 200]);
+    await expect.poll(() => popup(page, 'setup').locator('.setup-language .item-after').textContent()).toBe('English');
+    expect(await openDialog(page).count()).toBe(0);
+    await page.context().close();
+  });
+
   it('marks the entry of the screen the main view shows', async () => {
     const page = await openApp(env);
     await signInAsDemo(page);
