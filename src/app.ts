@@ -132,7 +132,7 @@ export class App {
         velto.content
           .getContent()
           .then(() => velto.push.init())
-          .catch((error: unknown) => this.app.debug('App', 'ready', 'content not loaded', error));
+          .catch((error: unknown) => this.app.debug('App', 'ready', 'content or push not started', error));
         this.app.showMainView(HOME_ADDRESS);
       } else {
         void this.app.showPopup(LOGIN_ADDRESS);
