@@ -98,6 +98,14 @@ describe.each(LANGUAGES)('the home screen in $name', ({ locale, dir, strings }) 
       expect(await page.locator(`${HOME} .home-renewal`).count()).toBe(0);
     });
 
+    it('stands in place once the sign-in popup, whose fields took the focus, has closed', async () => {
+      const placed = await page.evaluate((home) => ({
+        pageTop: (document.querySelector(home) as HTMLElement).getBoundingClientRect().top,
+        rootScrolled: (document.querySelector('.framework7-root') as HTMLElement).scrollTop,
+      }), HOME);
+      expect(placed).toEqual({ pageTop: 0, rootScrolled: 0 });
+    });
+
     it('prints the card number left to right, starts the tile labels at the start edge and puts the dial at the end edge', async () => {
       const layout = await page.evaluate((home) => {
         const number = document.querySelector(`${home} .member-card-number`) as HTMLElement;
