@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
-import type { FileSize, Manifest } from './bundle-report';
+import type { BuiltChunk, FileSize, Manifest } from './bundle-report';
 
 export type BuildKind = 'release' | 'debug';
 
@@ -17,6 +17,7 @@ export interface AppBuild {
   kind: BuildKind;
   outDir: string;
   manifest: Manifest;
+  chunks: BuiltChunk[];
   sizeOf(file: string): FileSize;
   /** Module id to rendered length (after tree-shaking, before minification) of an output script. */
   modulesOf(file: string): Record<string, number>;
@@ -25,13 +26,26 @@ export interface AppBuild {
   dispose(): Promise<void>;
 }
 
-export async function buildApp(root: string, kind: BuildKind): Promise<AppBuild> {
+/** Builds one at a time: each sets TAVRIN_DEBUG for the config it loads, so two at once would mix their settings. */
+let previous: Promise<unknown> = Promise.resolve();
+
+export function buildApp(root: string, kind: BuildKind): Promise<AppBuild> {
+  const next = previous.then(
+    () => buildOnce(root, kind),
+    () => buildOnce(root, kind),
+  );
+  previous = next;
+  return next;
+}
+
+async function buildOnce(root: string, kind: BuildKind): Promise<AppBuild> {
   const outDir = await mkdtemp(join(tmpdir(), `tavrin-bench-${kind}-`));
   const saved = process.env.TAVRIN_DEBUG;
   // vite.config.ts reads the flag when it is loaded, which build() does afresh each call.
   if (kind === 'debug') process.env.TAVRIN_DEBUG = 'true';
   else delete process.env.TAVRIN_DEBUG;
   const modules = new Map<string, Record<string, number>>();
+  const chunks: BuiltChunk[] = [];
   try {
     const output = (await build({
       root,
@@ -43,6 +57,14 @@ export async function buildApp(root: string, kind: BuildKind): Promise<AppBuild>
     for (const result of Array.isArray(output) ? output : [output]) {
       for (const file of result.output) {
         if (file.type !== 'chunk') continue;
+        chunks.push({
+          file: file.fileName,
+          isEntry: file.isEntry,
+          facade: file.facadeModuleId ?? undefined,
+          imports: [...file.imports],
+          css: [...(file.viteMetadata?.importedCss ?? [])],
+          modules: [...file.moduleIds],
+        });
         modules.set(file.fileName, Object.fromEntries(Object.entries(file.modules).map(([id, module]) => [id, module.renderedLength])));
       }
     }
@@ -59,6 +81,7 @@ export async function buildApp(root: string, kind: BuildKind): Promise<AppBuild>
     kind,
     outDir,
     manifest,
+    chunks,
     sizeOf(file) {
       let size = sizes.get(file);
       if (!size) {

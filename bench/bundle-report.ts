@@ -1,22 +1,28 @@
 /**
- * Reads a production build's manifest into the figures that decide how fast
- * the app starts on a cheap phone: what the boot page loads before the first
- * screen, what each screen adds the first time it opens, and how many chunks
- * there are in all.
+ * Reads a production build's chunk graph into the figures that decide how
+ * fast the app starts on a cheap phone: what the boot page loads before the
+ * first screen, what each screen adds the first time it opens, and how many
+ * chunks there are in all. Screens are found by their modules (a view-model
+ * `<area>/<screen>.ts` beside its template `<area>/<screen>.vue`), so the
+ * figures hold however the build groups modules into chunks.
  */
 
-/** One entry of Vite's build manifest (.vite/manifest.json). */
-export interface ManifestChunk {
+/** One script of the build, as the bundler reports it. */
+export interface BuiltChunk {
   file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
+  isEntry: boolean;
+  /** The module the chunk was made for, when it was made for one (an entry, a lazy import). */
+  facade?: string;
+  /** Scripts it imports statically. */
+  imports: string[];
+  /** Sheets it brings along. */
+  css: string[];
+  /** Ids of the modules it holds. */
+  modules: string[];
 }
 
-export type Manifest = Record<string, ManifestChunk>;
+/** The parts of Vite's build manifest (.vite/manifest.json) read here. */
+export type Manifest = Record<string, { file: string; src?: string }>;
 
 export interface FileSize {
   raw: number;
@@ -26,18 +32,23 @@ export interface FileSize {
 export interface ScreenCost {
   /** Screen path, such as "hotels/detail". */
   id: string;
-  /** The screen's own view-model and template chunks with their CSS. */
+  /** The chunks that hold the screen's view-model and template, with their sheets. */
   own: FileSize;
-  /** What opening it the first time fetches: its own files and the shared chunks the boot page has not loaded. */
+  /** What opening it the first time fetches: its own files and everything they import that the boot page has not loaded. */
   firstOpen: FileSize;
+}
+
+export interface FileSet extends FileSize {
+  files: number;
+  names: string[];
 }
 
 export interface BundleReport {
   entryJs: FileSize;
   /** The entry and every chunk it imports statically: all script the boot page runs before anything is lazy. */
-  initialJs: FileSize & { files: number; names: string[] };
+  initialJs: FileSet;
   /** The sheets those chunks bring (the kit, the icon font's rules, the app's own). */
-  initialCss: FileSize & { files: number; names: string[] };
+  initialCss: FileSet;
   /** The four switchable platform sheets, by title. */
   platformSheets: Array<{ title: string; size: FileSize }>;
   /** Largest first-open cost first. */
@@ -51,20 +62,36 @@ const NOT_SCREENS = new Set(['brelin-ui-frameseven', 'brelin-libs', 'velto-share
 
 const PLATFORM_SHEETS = ['ios', 'android', 'ios-rtl', 'android-rtl'];
 
-export function screenIdOf(key: string): string | undefined {
-  const match = /(?:^|\/)src\/([^/]+)\/(.+)\.(ts|vue)$/.exec(key);
+/** "…/src/hotels/detail.vue?vue&type=style" -> { id: "hotels/detail", kind: "vue" }; nothing for modules outside the screen areas. */
+export function screenModule(moduleId: string): { id: string; kind: 'ts' | 'vue' } | undefined {
+  const path = moduleId.replace(/^\0+/, '').replace(/\?.*$/, '');
+  const match = /(?:^|\/)src\/([^/]+)\/(.+)\.(ts|vue)$/.exec(path);
   if (!match || NOT_SCREENS.has(match[1]) || /\.(test|d)$/.test(match[2])) return undefined;
-  return `${match[1]}/${match[2]}`;
+  return { id: `${match[1]}/${match[2]}`, kind: match[3] as 'ts' | 'vue' };
 }
 
-export function bundleReport(manifest: Manifest, sizeOf: (file: string) => FileSize, entryKey = 'index.html'): BundleReport {
-  const entry = manifest[entryKey];
-  if (!entry?.isEntry) throw new Error(`the build manifest has no entry ${entryKey}`);
+/** The platform sheets the boot page can switch on, from the build manifest. */
+export function platformSheetFiles(manifest: Manifest): Array<{ title: string; file: string }> {
+  return PLATFORM_SHEETS.flatMap((title) => {
+    const key = Object.keys(manifest).find((candidate) => candidate === `src/styles/${title}.css` || candidate.endsWith(`/src/styles/${title}.css`));
+    return key ? [{ title, file: manifest[key].file }] : [];
+  });
+}
 
-  const sum = (files: Iterable<string>) => {
+export function bundleReport(
+  chunks: readonly BuiltChunk[],
+  sizeOf: (file: string) => FileSize,
+  platformSheets: ReadonlyArray<{ title: string; file: string }> = [],
+  entryPage = 'index.html',
+): BundleReport {
+  const entry = chunks.find((chunk) => chunk.isEntry && (chunk.facade === entryPage || chunk.facade?.endsWith(`/${entryPage}`)));
+  if (!entry) throw new Error(`the build has no entry for ${entryPage}`);
+  const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]));
+
+  const sum = (files: Iterable<string>): FileSet => {
+    const names = [...new Set(files)];
     let raw = 0;
     let gzip = 0;
-    const names = [...new Set(files)];
     for (const file of names) {
       const size = sizeOf(file);
       raw += size.raw;
@@ -72,51 +99,52 @@ export function bundleReport(manifest: Manifest, sizeOf: (file: string) => FileS
     }
     return { raw, gzip, files: names.length, names };
   };
+  const size = ({ raw, gzip }: FileSize): FileSize => ({ raw, gzip });
 
-  /** The keys a chunk pulls in statically, itself included. */
-  const closure = (key: string, into = new Set<string>()) => {
-    if (into.has(key) || !manifest[key]) return into;
-    into.add(key);
-    for (const imported of manifest[key].imports ?? []) closure(imported, into);
-    return into;
+  /** The chunks a chunk pulls in statically, itself included. */
+  const closure = (start: Iterable<BuiltChunk>) => {
+    const found = new Set<BuiltChunk>();
+    const visit = (chunk: BuiltChunk | undefined) => {
+      if (!chunk || found.has(chunk)) return;
+      found.add(chunk);
+      for (const file of chunk.imports) visit(byFile.get(file));
+    };
+    for (const chunk of start) visit(chunk);
+    return [...found];
   };
-  const jsOf = (keys: Iterable<string>) => [...keys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
-  const cssOf = (keys: Iterable<string>) => [...keys].flatMap((key) => manifest[key].css ?? []);
+  const filesOf = (set: readonly BuiltChunk[]) => [...set.map((chunk) => chunk.file), ...set.flatMap((chunk) => chunk.css)];
 
-  const initial = closure(entryKey);
-  const initialFiles = new Set([...jsOf(initial), ...cssOf(initial)]);
+  const initial = closure([entry]);
+  const initialFiles = new Set(filesOf(initial));
 
-  const screenKeys = new Map<string, string[]>();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    const id = chunk.isDynamicEntry ? screenIdOf(chunk.src ?? key) : undefined;
-    if (id) screenKeys.set(id, [...(screenKeys.get(id) ?? []), key]);
+  // A screen is a view-model with its template; modules of an area without the pair are not screens.
+  const parts = new Map<string, { ts: Set<BuiltChunk>; vue: Set<BuiltChunk> }>();
+  for (const chunk of chunks) {
+    for (const moduleId of chunk.modules) {
+      const found = screenModule(moduleId);
+      if (!found) continue;
+      const entryOf = parts.get(found.id) ?? { ts: new Set(), vue: new Set() };
+      entryOf[found.kind].add(chunk);
+      parts.set(found.id, entryOf);
+    }
   }
-  const screens = [...screenKeys].map(([id, keys]): ScreenCost => {
-    const own = sum([...jsOf(keys), ...cssOf(keys)]);
-    const pulled = new Set<string>();
-    for (const key of keys) closure(key, pulled);
-    const fetched = [...jsOf(pulled), ...cssOf(pulled)].filter((file) => !initialFiles.has(file));
-    const firstOpen = sum(fetched);
-    return { id, own: { raw: own.raw, gzip: own.gzip }, firstOpen: { raw: firstOpen.raw, gzip: firstOpen.gzip } };
-  });
+  const screens: ScreenCost[] = [];
+  for (const [id, { ts, vue }] of parts) {
+    if (ts.size === 0 || vue.size === 0) continue;
+    const own = [...new Set([...ts, ...vue])];
+    const fetched = filesOf(closure(own)).filter((file) => !initialFiles.has(file));
+    screens.push({ id, own: size(sum(filesOf(own))), firstOpen: size(sum(fetched)) });
+  }
   screens.sort((a, b) => b.firstOpen.gzip - a.firstOpen.gzip || a.id.localeCompare(b.id));
 
-  const platformSheets = PLATFORM_SHEETS.flatMap((title) => {
-    const key = Object.keys(manifest).find((candidate) => candidate === `src/styles/${title}.css` || candidate.endsWith(`/src/styles/${title}.css`));
-    return key ? [{ title, size: sizeOf(manifest[key].file) }] : [];
-  });
-
-  const allJs = Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js'));
-  const totalJs = sum(allJs);
-  const initialJs = sum(jsOf(initial));
-  const initialCss = sum(cssOf(initial));
+  const totalJs = sum(chunks.map((chunk) => chunk.file));
   return {
     entryJs: sizeOf(entry.file),
-    initialJs,
-    initialCss,
-    platformSheets,
+    initialJs: sum(initial.map((chunk) => chunk.file)),
+    initialCss: sum(initial.flatMap((chunk) => chunk.css)),
+    platformSheets: platformSheets.map(({ title, file }) => ({ title, size: sizeOf(file) })),
     screens,
     chunks: totalJs.files,
-    totalJs: { raw: totalJs.raw, gzip: totalJs.gzip },
+    totalJs: size(totalJs),
   };
 }

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import type * as HarnessModule from '../tests/e2e/harness';
 import { buildApp, type AppBuild, type BuildKind } from './app-build';
 import { makeup } from './bundle-makeup';
-import { bundleReport } from './bundle-report';
+import { bundleReport, platformSheetFiles } from './bundle-report';
 import { contentBench, loadContentModules } from './content-bench';
 import { contentInBrowserBench } from './content-in-browser';
 import { firstScreenBench } from './first-screen';
@@ -69,7 +69,7 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
     title: 'Production bundle (release build; gzip level 9)',
     async run() {
       const release = await appBuild('release');
-      const report = bundleReport(release.manifest, release.sizeOf);
+      const report = bundleReport(release.chunks, release.sizeOf, platformSheetFiles(release.manifest));
       const inlineData = report.initialCss.names.reduce((sum, file) => sum + release.inlineDataOf(file), 0);
       const parts = makeup(report.initialJs.names.map((file) => release.modulesOf(file)));
       const text = `${bundleTable(report, inlineData)}\n\nWhat the boot scripts are made of (before minification)\n${makeupTable(parts)}`;
