@@ -24,8 +24,12 @@ export function usePagePlugin(plugin: Plugin, ...options: unknown[]): void {
   if (!plugins.some((entry) => entry.plugin === plugin)) plugins.push({ plugin, options });
 }
 
+let pageAppCount = 0;
+
 export function createPageApp(component: Component, props: Record<string, unknown>, container: FSContainer): App {
   const app = createApp(component, props);
+  // Pages live side by side in one document: ids that Vue generates (label/input pairs) must not repeat across them.
+  app.config.idPrefix = `p${++pageAppCount}`;
   app.use(globalsPlugin);
   for (const { plugin, options } of plugins) app.use(plugin, ...options);
   app.provide(FS_CONTAINER, container);
