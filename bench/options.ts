@@ -21,7 +21,7 @@ export const USAGE = `npm run bench -- [section ...] [options]
 
 Sections (all when none is named): ${SECTIONS.join(', ')}
 
-  --sizes 8x30x2,50x500x4   programmes to transform, HOTELSxOUTLETSxLANGUAGES
+  --sizes 8x30x2,50x500x4   programmes to generate, HOTELSxOUTLETSxLANGUAGES (default ${DEFAULT_SIZES.map((s) => `${s.hotels}x${s.outlets}x${s.languages}`).join(',')})
   --runs 11                 timed runs per content figure in Node
   --browser-runs 5          timed runs per figure in Chromium (page loads, sign-ins, in-page transformation)
   --slowdown 1,4            CPU slowdown factors in Chromium (4 stands in for a cheap phone)
