@@ -17,6 +17,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Phones' web views from these versions on know logical properties (margin-inline-start ...), which then
+    // flip with the document direction; older targets get them rewritten into rules that do not follow `dir`.
+    cssTarget: ['chrome100', 'safari15'],
     sourcemap: false,
     rolldownOptions: {
       output: {
