@@ -5,6 +5,7 @@
  */
 import { insertPlatformSheets } from './boot/boot-sheets';
 import { startApp } from './boot/start-app';
+import { followDocumentLanguage } from './boot/document-language';
 import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
 import { FSFramework } from './brelin-ui-frameseven/utils/fs-framework';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
@@ -16,6 +17,7 @@ import { App } from './app';
 import AppView from './app.vue';
 
 insertPlatformSheets();
+followDocumentLanguage(VelConstants);
 
 // Screens are <area>/<screen>.ts with <area>/<screen>.vue; everything else under src/ is not a screen.
 FSUtils.useScreens(
