@@ -3,13 +3,13 @@
  * others use): the release build as it ships, or the debug build the browser
  * tests serve (TAVRIN_DEBUG, development mode).
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 import type { BuiltChunk, FileSize, Manifest } from './bundle-report';
+import { removeScratch, scratchDir } from './scratch';
 
 export type BuildKind = 'release' | 'debug';
 
@@ -39,7 +39,7 @@ export function buildApp(root: string, kind: BuildKind): Promise<AppBuild> {
 }
 
 async function buildOnce(root: string, kind: BuildKind): Promise<AppBuild> {
-  const outDir = await mkdtemp(join(tmpdir(), `tavrin-bench-${kind}-`));
+  const outDir = scratchDir(kind);
   const saved = process.env.TAVRIN_DEBUG;
   // vite.config.ts reads the flag when it is loaded, which build() does afresh each call.
   if (kind === 'debug') process.env.TAVRIN_DEBUG = 'true';
@@ -69,7 +69,7 @@ async function buildOnce(root: string, kind: BuildKind): Promise<AppBuild> {
       }
     }
   } catch (error) {
-    await rm(outDir, { recursive: true, force: true });
+    await removeScratch(outDir);
     throw new Error(`the ${kind} build failed: ${firstLines(error)}`, { cause: error });
   } finally {
     if (saved === undefined) delete process.env.TAVRIN_DEBUG;
@@ -100,7 +100,7 @@ async function buildOnce(root: string, kind: BuildKind): Promise<AppBuild> {
       }
       return bytes;
     },
-    dispose: () => rm(outDir, { recursive: true, force: true }),
+    dispose: () => removeScratch(outDir),
   };
 }
 

@@ -8,14 +8,14 @@
  * when the member comes back), timed from navigation to the splash's removal
  * and to the catalogue being read back or downloaded anew.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import type * as HarnessModule from '../tests/e2e/harness';
 import type * as Members from '../sandbox/seed/members';
 import type { ContentSize } from './content-sizes';
+import { removeScratch, scratchDir } from './scratch';
 import { summarise, type Summary } from './stats';
 
 export interface MemberStartFigures {
@@ -93,7 +93,7 @@ export async function memberStartBench(
   const { openHarness } = (await import(pathToFileURL(join(root, 'tests/e2e/harness.ts')).href)) as typeof HarnessModule;
   const { DEMO_MEMBERS } = (await import(pathToFileURL(join(root, 'sandbox/seed/members.ts')).href)) as typeof Members;
   const member = DEMO_MEMBERS.valid;
-  const dir = await mkdtemp(join(tmpdir(), 'tavrin-bench-content-'));
+  const dir = scratchDir('content');
   const figures: MemberStartFigures[] = [];
   try {
     for (const size of sizes) {
@@ -153,7 +153,7 @@ export async function memberStartBench(
       }
     }
   } finally {
-    await rm(dir, { recursive: true, force: true });
+    await removeScratch(dir);
   }
   return figures;
 }

@@ -16,6 +16,7 @@ import { firstScreenBench } from './first-screen';
 import { memberStartBench } from './member-start';
 import { parseOptions, USAGE, type Section } from './options';
 import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable } from './report';
+import { removeAllScratchNow } from './scratch';
 import { sourceTree } from './source-tree';
 
 const parsed = (() => {
@@ -111,6 +112,15 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
   },
 };
 
+const cleanUp = () => Promise.allSettled([...[...builds.values()].map(async (build) => (await build).dispose()), tree.dispose()]);
+// An interrupted run still removes its builds, unpacked sources and generated content.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    removeAllScratchNow();
+    process.exit(130);
+  });
+}
+
 console.log(`Tavrin benchmarks: ${tree.label}\n`);
 let failed = false;
 try {
@@ -128,8 +138,7 @@ try {
     }
   }
 } finally {
-  await Promise.allSettled([...builds.values()].map(async (build) => (await build).dispose()));
-  await tree.dispose();
+  await cleanUp();
 }
 
 if (options.json) {

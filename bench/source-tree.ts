@@ -4,10 +4,10 @@
  * node_modules linked in), so figures of two commits can be compared.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { removeScratch, scratchDir } from './scratch';
 
 export const REPOSITORY = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
@@ -41,14 +41,14 @@ export async function sourceTree(at?: string): Promise<SourceTree> {
   } catch {
     throw new Error(`--at ${at} names no commit of this repository`);
   }
-  const root = await mkdtemp(join(tmpdir(), 'tavrin-bench-src-'));
-  const archive = `${root}.tar`;
+  const root = scratchDir('src');
+  const archive = join(root, '.source.tar');
   try {
     execFileSync('git', ['archive', '--format=tar', '-o', archive, commit], { cwd: REPOSITORY });
     execFileSync('tar', ['-xf', archive, '-C', root]);
     await symlink(join(REPOSITORY, 'node_modules'), join(root, 'node_modules'), 'dir');
   } catch (error) {
-    await rm(root, { recursive: true, force: true });
+    await removeScratch(root);
     throw error;
   } finally {
     await rm(archive, { force: true });
@@ -56,6 +56,6 @@ export async function sourceTree(at?: string): Promise<SourceTree> {
   return {
     root,
     label: `commit ${commit.slice(0, 7)}`,
-    dispose: () => rm(root, { recursive: true, force: true }),
+    dispose: () => removeScratch(root),
   };
 }
