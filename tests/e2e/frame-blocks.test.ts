@@ -40,8 +40,7 @@ describe.each(['ltr', 'rtl'])(`building blocks on ${platform}, %s`, (dir) => {
     await expect.poll(() => after.textContent()).toBe('Italian');
   });
 
-  // Failing in the browser as of this commit; to be mended next.
-  it.skip('marks a field that fails, then marks it valid once corrected; a field without rules stays unmarked', async () => {
+  it('marks a field that fails, then marks it valid once corrected; a field without rules stays unmarked', async () => {
     const page = await gallery.open(`?dir=${dir}`);
     const group = page.locator('li.fs-gallery-email');
     const field = group.locator('input');
@@ -58,8 +57,7 @@ describe.each(['ltr', 'rtl'])(`building blocks on ${platform}, %s`, (dir) => {
     expect(await page.locator('.fs-gallery-unmarked .fs-input-group').getAttribute('class')).not.toMatch(/fs-(in)?valid/);
   });
 
-  // Failing in the browser as of this commit; to be mended next.
-  it.skip('validates a field outside any field group without marking anything', async () => {
+  it('validates a field outside any field group without marking anything', async () => {
     const page = await gallery.open(`?dir=${dir}`);
     const field = page.locator('.fs-gallery-outside input');
     await field.fill('x');
@@ -74,8 +72,7 @@ describe.each(['ltr', 'rtl'])(`building blocks on ${platform}, %s`, (dir) => {
     expect(await page.locator('.fs-invalid, .fs-valid').count()).toBe(0);
   });
 
-  // Failing in the browser as of this commit; to be mended next.
-  it.skip('binds the switch both ways', async () => {
+  it('binds the switch both ways', async () => {
     const page = await gallery.open(`?dir=${dir}`);
     const box = page.locator('.fs-gallery-switch input');
     const state = page.locator('.fs-gallery-switch-state');
@@ -94,15 +91,17 @@ describe.each(['ltr', 'rtl'])(`building blocks on ${platform}, %s`, (dir) => {
     await expect.poll(() => flag.getAttribute('class')).toContain('fi-gb');
   });
 
-  // Failing in the browser as of this commit; to be mended next.
-  it.skip('loads a slide picture only when the slider comes into view', async () => {
+  it('loads a slide picture only when the slider comes into view', async () => {
     const page = await gallery.open(`?dir=${dir}`);
     await expect.poll(() => page.locator('.fs-gallery-card').getAttribute('class')).toContain('lazy-loaded');
     const slide = page.locator('.fs-gallery-swiper .fs-slide').first();
     expect(await slide.getAttribute('class')).not.toContain('lazy-loaded');
     await slide.scrollIntoViewIfNeeded();
     await expect.poll(() => slide.getAttribute('class')).toContain('lazy-loaded');
-    expect(await slide.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('sea');
+    // small pictures are inlined by the build, so the address is compared rather than a file name
+    const { shown, wanted } = await slide.evaluate((el) => ({ shown: getComputedStyle(el).backgroundImage, wanted: el.getAttribute('data-background') }));
+    expect(wanted).toBeTruthy();
+    expect(shown).toContain(wanted);
     await expect.poll(() => page.locator('.fs-gallery-swiper .swiper-pagination-bullet').count()).toBe(2);
   });
 });

@@ -83,7 +83,50 @@ describe.each(['ltr', 'rtl'])(`navigation on ${platform}, %s`, (dir) => {
     expect(await page.locator('.view-main > .page-current .fs-navbar .title').textContent()).toBe('Frame gallery');
   });
 
-  it.todo('follows an fs-item-link address and the back tool in the main view');
+  it('follows the addresses of item links and buttons, and goes back with the back tool and the back button', async () => {
+    const page = await gallery.open(`?dir=${dir}`);
+    const [first] = await app(page).history();
+    const current = (selector: string) => page.locator(`.view-main > .page-current ${selector}`);
+    await current('a.fs-gallery-next').click();
+    await settled(page, 'gallery-second');
+    await current('.fs-button.fs-gallery-next').click();
+    await settled(page, 'gallery-third');
+    expect(await app(page).history()).toEqual([first, 'screens/second.html', 'screens/third.html']);
+    await current('.fs-button.back').click();
+    await settled(page, 'gallery-second');
+    await current('.fs-tool-back').click();
+    await settled(page, 'gallery-blocks');
+    expect(await app(page).history()).toEqual([first]);
+    // the page still answers its own links after coming back
+    await current('a.fs-gallery-next').click();
+    await settled(page, 'gallery-second');
+  });
+
+  it('leaves an external address of a button to the system instead of a view', async () => {
+    const page = await gallery.open(`?dir=${dir}`);
+    const before = await app(page).history();
+    await page.evaluate(() => {
+      // the browser would leave the page for the mail program: only note whether anyone stopped it
+      window.addEventListener('click', (event) => {
+        (window as unknown as { externalTap: boolean }).externalTap = !event.defaultPrevented;
+        event.preventDefault();
+      });
+    });
+    const button = page.locator('.view-main > .page-current .fs-button.external');
+    expect(await button.getAttribute('href')).toBe('mailto:members@example.com');
+    await button.click();
+    expect(await page.evaluate(() => (window as unknown as { externalTap?: boolean }).externalTap)).toBe(true);
+    expect(await app(page).history()).toEqual(before);
+  });
+
+  it('opens a screen address from the side menu in the main view and closes the menu', async () => {
+    const page = await gallery.open(`?dir=${dir}`);
+    await page.locator('.page-current .fs-tool-menu').click();
+    await page.locator('.fs-menu-panel.panel-in').waitFor();
+    await page.locator('.fs-menu-panel a', { hasText: 'Second page' }).click();
+    await settled(page, 'gallery-second');
+    await page.locator('.fs-menu-panel.panel-in').waitFor({ state: 'detached' });
+  });
 
   it('opens a popup when shown, closes it by name, and ignores a name no popup has', async () => {
     const page = await gallery.open(`?dir=${dir}`);

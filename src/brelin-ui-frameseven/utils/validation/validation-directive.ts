@@ -26,7 +26,11 @@ interface BoundState {
   value: ValidateBinding;
   /** The model value as the member last left it. */
   seen: unknown;
+  /** Set while one of the member's input events is being handled. */
+  memberEdit: boolean;
   unregister: () => void;
+  /** Runs first (capture) and notes that the member is editing. */
+  noteEdit: () => void;
   listener: () => void;
 }
 
@@ -43,15 +47,25 @@ function attach(element: Element, value: ValidateBinding): BoundState {
   const state: BoundState = {
     value,
     seen: read(value),
+    memberEdit: false,
     unregister,
+    noteEdit: () => {
+      state.memberEdit = true;
+    },
     // Registered at mount, after v-model's own listener, so the model already holds the new value.
     listener: () => {
+      state.memberEdit = false;
       const current = read(state.value);
       if (current === state.seen) return;
       state.seen = current;
       state.value.controller.changed(state.value.object, state.value.property);
     },
   };
+  // A browser runs pending microtasks between the listeners of an event it dispatches itself, so
+  // the page may re-render (and `updated` below run) after v-model's listener and before ours.
+  // The capture listener runs before both and tells that re-render the change is the member's.
+  element.addEventListener('input', state.noteEdit, true);
+  element.addEventListener('change', state.noteEdit, true);
   element.addEventListener('input', state.listener);
   element.addEventListener('change', state.listener);
   return state;
@@ -60,6 +74,8 @@ function attach(element: Element, value: ValidateBinding): BoundState {
 function detach(element: Element): void {
   const state = states.get(element);
   if (!state) return;
+  element.removeEventListener('input', state.noteEdit, true);
+  element.removeEventListener('change', state.noteEdit, true);
   element.removeEventListener('input', state.listener);
   element.removeEventListener('change', state.listener);
   state.unregister();
@@ -88,8 +104,12 @@ export const vValidate: Directive<Element, ValidateBinding> = {
       return;
     }
     const current = read(state.value);
-    if (current !== state.seen) {
-      state.seen = current;
+    if (current === state.seen) return;
+    state.seen = current;
+    if (state.memberEdit) {
+      state.memberEdit = false;
+      controller.changed(object, property);
+    } else {
       controller.reset({ object, propertyName: property });
     }
   },
