@@ -217,4 +217,19 @@ describe('FSHttpClient busy flag and log', () => {
       expect(all).not.toContain(secret);
     }
   });
+
+  it('logs the stand-in path of a call whose path carries a secret, and requests the real one', async () => {
+    const real = '/mobileapps/memberships/requestreactivation/483920/tavrin';
+    const { client, lines, sent } = fixture({
+      // a real answer names the address it came from
+      respond: (url) => Object.defineProperty(json(200, {}), 'url', { value: url }),
+    });
+    await client.get(real, false, '/mobileapps/memberships/requestreactivation/***/tavrin');
+    expect(sent[0].url).toBe(BASE + real);
+    expect(lines.slice(1)).toEqual([
+      'FSHttpClient::get [/mobileapps/memberships/requestreactivation/***/tavrin]',
+      `FSHttpClient::Requesting GET ${BASE}/mobileapps/memberships/requestreactivation/***/tavrin`,
+      `FSHttpClient::Response 200 ${BASE}/mobileapps/memberships/requestreactivation/***/tavrin`,
+    ]);
+  });
 });

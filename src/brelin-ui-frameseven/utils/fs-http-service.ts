@@ -77,6 +77,8 @@ interface CallSpec {
   body?: unknown;
   noMemberCredentials: boolean;
   expect: BodyKind;
+  /** The path as the log shows it, where the real one carries a secret. */
+  logPath?: string;
 }
 
 /** Standard Base64 of the UTF-8 bytes, so non-Latin credentials do not throw. */
@@ -129,8 +131,9 @@ export class FSHttpClient {
     this.app.info(CLASS_NAME, 'Initialized');
   }
 
-  get<T = any>(path: string, noMemberCredentials = false): Promise<T> {
-    return this.call<T>({ operation: 'get', method: 'GET', path, noMemberCredentials, expect: 'json' });
+  /** `logPath` stands in for the path in the log when the path itself carries a secret (an activation code). */
+  get<T = any>(path: string, noMemberCredentials = false, logPath?: string): Promise<T> {
+    return this.call<T>({ operation: 'get', method: 'GET', path, noMemberCredentials, expect: 'json', logPath });
   }
 
   text(path: string): Promise<string> {
@@ -173,9 +176,11 @@ export class FSHttpClient {
   }
 
   private async call<T>(spec: CallSpec): Promise<T> {
-    this.app.info(CLASS_NAME, `${spec.operation} [${spec.path}]`);
+    const shownPath = spec.logPath ?? spec.path;
+    this.app.info(CLASS_NAME, `${spec.operation} [${shownPath}]`);
     const hasBody = spec.body !== undefined;
     const url = joinUrl(this.baseUrl, spec.path);
+    const shownUrl = joinUrl(this.baseUrl, shownPath);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -190,7 +195,7 @@ export class FSHttpClient {
       signal: controller.signal,
     };
 
-    this.app.info(CLASS_NAME, `Requesting ${spec.method} ${url}`);
+    this.app.info(CLASS_NAME, `Requesting ${spec.method} ${shownUrl}`);
     this.app.IsHttpInUse = true;
     try {
       let response: Response;
@@ -200,7 +205,7 @@ export class FSHttpClient {
         this.app.IsHttpInUse = false;
         throw timedOut ? new HttpError(TIMEOUT_MESSAGE) : transportError(err);
       }
-      this.app.info(CLASS_NAME, `Response ${response.status} ${response.url || url}`);
+      this.app.info(CLASS_NAME, `Response ${response.status} ${spec.logPath === undefined ? response.url || url : shownUrl}`);
       this.app.IsHttpInUse = false;
 
       let text: string;

@@ -36,4 +36,12 @@ describe('backend exchanges', () => {
     );
     expect(VeltoApi.requestReactivation('483920', 'tavrin').path).toBe('/mobileapps/memberships/requestreactivation/483920/tavrin');
   });
+
+  it('sends the activation code of a reset, and gives the log a path without it', async () => {
+    const { http, calls } = recordingHttp();
+    await send(http, VeltoApi.requestReactivation('483920', 'tavrin'));
+    expect(calls).toEqual([
+      ['GET', '/mobileapps/memberships/requestreactivation/483920/tavrin', false, '/mobileapps/memberships/requestreactivation/***/tavrin'],
+    ]);
+  });
 });

@@ -308,6 +308,8 @@ export interface Exchange<Request, Response> {
   readonly path: string;
   readonly credentials: 'site' | 'member';
   readonly siteOnly: boolean;
+  /** The path as the developer log may show it, when `path` carries a secret. */
+  readonly logPath?: string;
   /** Phantom fields: never set, they only carry the types. */
   readonly request?: Request;
   readonly response?: Response;
@@ -318,9 +320,13 @@ function exchange<Request, Response>(
   path: string,
   credentials: 'site' | 'member',
   siteOnly = false,
+  logPath?: string,
 ): Exchange<Request, Response> {
-  return { method, path, credentials, siteOnly };
+  return logPath === undefined ? { method, path, credentials, siteOnly } : { method, path, credentials, siteOnly, logPath };
 }
+
+/** What the log shows in place of an activation code: with the mobile number it signs a member in. */
+export const HIDDEN_SEGMENT = '***';
 
 /**
  * Every inserted segment is escaped, so a member's input (the activation code
@@ -337,7 +343,13 @@ export const VeltoApi = {
   login: () => exchange<LoginRequest, LoginResponse>('POST', '/mobileapps/login', 'site'),
   sms: () => exchange<SmsRequest, unknown>('POST', '/mobileapps/sms', 'site'),
   requestReactivation: (code: string, program: string) =>
-    exchange<void, unknown>('GET', `/mobileapps/memberships/requestreactivation/${seg(code)}/${seg(program)}`, 'site'),
+    exchange<void, unknown>(
+      'GET',
+      `/mobileapps/memberships/requestreactivation/${seg(code)}/${seg(program)}`,
+      'site',
+      false,
+      `/mobileapps/memberships/requestreactivation/${HIDDEN_SEGMENT}/${seg(program)}`,
+    ),
   discountCode: () => exchange<void, DiscountCodeResponse>('GET', '/mobileapps/discountcode', 'member'),
   profile: () => exchange<ProfileUpdateRequest, unknown>('PUT', '/mobileapps/profile', 'member'),
   refer: () => exchange<ReferRequest, unknown>('POST', '/mobileapps/refer', 'member'),
@@ -353,7 +365,7 @@ export type VeltoExchangeName = keyof typeof VeltoApi;
 
 /** The HTTP operations that `send` needs (FSHttpClient has them). */
 export interface JsonHttp {
-  get<T = any>(path: string, noMemberCredentials?: boolean): Promise<T>;
+  get<T = any>(path: string, noMemberCredentials?: boolean, logPath?: string): Promise<T>;
   put<T = any>(path: string, body: unknown, noMemberCredentials?: boolean): Promise<T>;
   post<T = any>(path: string, body: unknown, noMemberCredentials?: boolean): Promise<T>;
 }
@@ -366,7 +378,7 @@ export function send<Req, Res>(http: JsonHttp, ex: Exchange<Req, Res>, ...body: 
   const siteOnly = ex.siteOnly;
   switch (ex.method) {
     case 'GET':
-      return http.get<Res>(ex.path, siteOnly);
+      return ex.logPath === undefined ? http.get<Res>(ex.path, siteOnly) : http.get<Res>(ex.path, siteOnly, ex.logPath);
     case 'PUT':
       return http.put<Res>(ex.path, body[0], siteOnly);
     case 'POST':
