@@ -22,6 +22,11 @@ export default defineConfig({
     cssTarget: ['chrome100', 'safari15'],
     sourcemap: false,
     rolldownOptions: {
+      // The frame gallery (gallery.html) is a development page: debug builds carry it, releases do not.
+      input:
+        process.env.TAVRIN_DEBUG === 'true'
+          ? { main: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }
+          : undefined,
       output: {
         // One chunk per screen: its view-model and its template travel together.
         codeSplitting: {
@@ -37,10 +42,5 @@ export default defineConfig({
         },
       },
     },
-    // The frame gallery (gallery.html) is a development page: debug builds carry it, releases do not.
-    rollupOptions:
-      process.env.TAVRIN_DEBUG === 'true'
-        ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
-        : undefined,
   },
 });
