@@ -70,7 +70,7 @@ const FIXED_HEADERS: Readonly<Record<string, string>> = {
 type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
 type BodyKind = 'json' | 'text';
 
-interface CallSpec {
+interface CallPlan {
   operation: 'get' | 'text' | 'put' | 'post' | 'delete';
   method: Method;
   path: string;
@@ -175,11 +175,11 @@ export class FSHttpClient {
     return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_TIMEOUT_MS;
   }
 
-  private async call<T>(spec: CallSpec): Promise<T> {
-    const shownPath = spec.logPath ?? spec.path;
-    this.app.info(CLASS_NAME, `${spec.operation} [${shownPath}]`);
-    const hasBody = spec.body !== undefined;
-    const url = joinUrl(this.baseUrl, spec.path);
+  private async call<T>(plan: CallPlan): Promise<T> {
+    const shownPath = plan.logPath ?? plan.path;
+    this.app.info(CLASS_NAME, `${plan.operation} [${shownPath}]`);
+    const hasBody = plan.body !== undefined;
+    const url = joinUrl(this.baseUrl, plan.path);
     const shownUrl = joinUrl(this.baseUrl, shownPath);
     const controller = new AbortController();
     let timedOut = false;
@@ -188,14 +188,14 @@ export class FSHttpClient {
       controller.abort();
     }, this.timeoutMs);
     const init: RequestInit = {
-      method: spec.method,
+      method: plan.method,
       mode: 'cors',
-      headers: this.buildHeaders(spec.noMemberCredentials, hasBody),
-      body: hasBody ? JSON.stringify(spec.body) : undefined,
+      headers: this.buildHeaders(plan.noMemberCredentials, hasBody),
+      body: hasBody ? JSON.stringify(plan.body) : undefined,
       signal: controller.signal,
     };
 
-    this.app.info(CLASS_NAME, `Requesting ${spec.method} ${shownUrl}`);
+    this.app.info(CLASS_NAME, `Requesting ${plan.method} ${shownUrl}`);
     this.app.IsHttpInUse = true;
     try {
       let response: Response;
@@ -205,7 +205,7 @@ export class FSHttpClient {
         this.app.IsHttpInUse = false;
         throw timedOut ? new HttpError(TIMEOUT_MESSAGE) : transportError(err);
       }
-      this.app.info(CLASS_NAME, `Response ${response.status} ${spec.logPath === undefined ? response.url || url : shownUrl}`);
+      this.app.info(CLASS_NAME, `Response ${response.status} ${plan.logPath === undefined ? response.url || url : shownUrl}`);
       this.app.IsHttpInUse = false;
 
       let text: string;
@@ -215,13 +215,13 @@ export class FSHttpClient {
         // The answer began but its body never completed (dropped or over time).
         throw timedOut ? new HttpError(TIMEOUT_MESSAGE, response.status) : transportError(err);
       }
-      return this.settle<T>(spec, response, text);
+      return this.settle<T>(plan, response, text);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private settle<T>(spec: CallSpec, response: Response, text: string): T {
+  private settle<T>(plan: CallPlan, response: Response, text: string): T {
     if (response.status === 401) {
       this.events.broadcast(UNAUTHORIZED_EVENT, {});
       throw new HttpError(UNAUTHORIZED_MESSAGE, 401, response.statusText);
@@ -231,7 +231,7 @@ export class FSHttpClient {
       const reason = message || error || response.statusText || NETWORK_ERROR_MESSAGE;
       throw new HttpError(reason, response.status, response.statusText);
     }
-    if (spec.expect === 'text') return text as T;
+    if (plan.expect === 'text') return text as T;
     // A 200 body that is not JSON fails with the parser's own error.
     return JSON.parse(text) as T;
   }
