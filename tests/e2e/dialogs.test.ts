@@ -132,6 +132,20 @@ describe(`dialogs on ${platform}`, () => {
     expect(await answers(page)).toEqual([]);
   });
 
+  it('a table whose title carries markup titles the success alert without running it', async () => {
+    const page = await openPage();
+    await page.evaluate(() => {
+      window.fixture.strings.applyStrings({
+        en: { app_title: 'Tavrin<img src="x" onerror="window.fixture.answers.push(\'ran\')">', button_ok: 'OK', button_cancel: 'Cancel' },
+      });
+      window.fixture.utils.alert({ message: 'Your profile was saved' }, true);
+    });
+    const title = platform === 'android' ? page.locator('.notification.modal-in .notification-title') : openDialog(page).locator('.dialog-title');
+    await expect.poll(() => title.textContent()).toBe('Tavrin');
+    expect(await title.locator('img').getAttribute('onerror')).toBeNull();
+    expect(await answers(page)).toEqual([]);
+  });
+
   it('in Arabic, the call confirmation keeps the number left to right and dials only after the member agrees', async () => {
     const page = await openPage('ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');

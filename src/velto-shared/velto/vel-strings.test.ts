@@ -132,6 +132,17 @@ describe('StringsService.applyStrings', () => {
     });
   });
 
+  it('puts no live markup from the table into the kit defaults, which the kit renders as markup', () => {
+    const { service, kit } = fixture();
+    const hostile = '<img src=x onerror="alert(1)">Tavrin';
+    service.applyStrings({ en: { app_title: hostile, button_ok: '<b onclick="steal()">OK</b>', button_cancel: 'Cancel' } });
+    const defaults = [kit.params.dialog?.title, kit.params.dialog?.buttonOk, kit.params.notification?.title];
+    for (const text of defaults) {
+      expect(text).toContain(text === defaults[1] ? 'OK' : 'Tavrin');
+      expect(text).not.toMatch(/<[^>]*\son\w+=/);
+    }
+  });
+
   it.each([
     ['ar', 'rtl'],
     ['en', 'ltr'],

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { VeltoApi, send, type JsonHttp, type StringTable, type StringsPayload } from './vel-contract';
+import { sanitizeMarkup } from './vel-utils';
 
 /** Texts the app carries itself, for keys that the table lacks or leaves empty. */
 export const STRING_FALLBACKS: Readonly<StringTable> = {
@@ -66,9 +67,14 @@ export function isStringsPayload(value: unknown): value is StringsPayload {
   return Object.values(value).some((table) => table !== null && typeof table === 'object' && !Array.isArray(table));
 }
 
-/** Sets the UI kit's default dialog title, OK and Cancel labels and banner title from the given lookup. */
-export function applyUiKitDefaults(kit: UiKitDefaults | null | undefined, text: (key: string) => string): void {
+/**
+ * Sets the UI kit's default dialog title, OK and Cancel labels and banner title
+ * from the given lookup. The kit writes them into its markup as they are, and
+ * the texts come from the backend, so they are sanitised like dialog messages.
+ */
+export function applyUiKitDefaults(kit: UiKitDefaults | null | undefined, lookup: (key: string) => string): void {
   if (!kit) return;
+  const text = (key: string) => sanitizeMarkup(lookup(key));
   const params = kit.params;
   params.dialog ??= {};
   params.dialog.title = text('app_title');
