@@ -72,8 +72,6 @@ describe(`the content download window on ${platform}`, () => {
     // colours are measured once the opening transition has ended
     await page.waitForFunction(() => document.querySelector('.dialog.content-download')?.getAnimations().length === 0);
     const axe = new AxeBuilder({ page }).include('.dialog.content-download').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
-    // the iOS look's dialog colours belong to the theme, which fails contrast for every kit dialog
-    if (platform === 'ios') axe.disableRules(['color-contrast']);
     expect((await axe.analyze()).violations.map((violation) => violation.id)).toEqual([]);
 
     // part-way: the counter reads a percentage below 100

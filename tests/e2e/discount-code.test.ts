@@ -78,9 +78,6 @@ async function accessibilityViolations(page: Page, selector: string) {
   // colours are measured once the opening transition has ended
   await page.waitForFunction((s) => document.querySelector(s)?.getAnimations({ subtree: true }).length === 0, selector);
   const axe = new AxeBuilder({ page }).include(selector).withTags(WCAG_22_AA);
-  // The iOS look's dialog colours (white text on a light translucent panel) belong to the theme, which
-  // fails contrast for every kit dialog; this window's own markup is checked against the other rules there.
-  if (platform === 'ios') axe.disableRules(['color-contrast']);
   const result = await axe.analyze();
   return result.violations.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }));
 }

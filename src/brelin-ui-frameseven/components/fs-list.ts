@@ -28,7 +28,8 @@ export const FsListLabel = wrapper('FsListLabel', 'li', 'item-divider fs-list-la
 export const FsListDivider = defineComponent({
   name: 'FsListDivider',
   setup() {
-    return () => h('li', { class: 'fs-list-divider', role: 'separator' });
+    // Only a line to the eye: a list may hold nothing but its items, so it stays out of the accessibility tree.
+    return () => h('li', { class: 'fs-list-divider', 'aria-hidden': 'true' });
   },
 });
 

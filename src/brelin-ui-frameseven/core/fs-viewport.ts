@@ -11,6 +11,7 @@ import { installKitComponents } from './fs-kit-components';
 import { FSKit, type FSKitParts, type KitApp, type KitPanel } from './fs-kit';
 import { screenRoute } from './fs-view-routes';
 import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
+import { describeDialog } from './dialog-a11y';
 
 export interface ViewportElements {
   root: HTMLElement;
@@ -45,6 +46,7 @@ export class FSViewport {
     const mainView = app.views.create(elements.main as unknown as string, { ...viewParams, name: 'main', main: true });
     const alternateView = app.views.create(elements.alternate as unknown as string, { ...viewParams, name: 'alternate', main: false });
     app.on('pageBeforeRemove', (page: { el: HTMLElement }) => disposeView(page.el));
+    app.on('dialogOpen', (dialog: { el: HTMLElement }) => describeDialog(dialog.el));
     this.parts = { app, mainView, alternateView, panelEl: elements.panel };
     this.watchDirection();
     FSKit.record(this.parts);
