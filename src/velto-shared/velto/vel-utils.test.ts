@@ -189,4 +189,27 @@ describe('Utils.openMap and openUrl', () => {
     utils.openUrl('https://tavrin.example/terms?lang=ar');
     expect(opened).toEqual(['https://tavrin.example/terms?lang=ar']);
   });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+  ])('refuses %j from the backend, which would run script where it opens', (url) => {
+    const { utils, opened, log } = fixture();
+    utils.openUrl(url);
+    expect(opened).toEqual([]);
+    expect(log.flat().join(' ')).not.toContain('alert');
+  });
+
+  it.each(['tel:+97143301234', 'mailto:support@tavrin.example', 'market://details?id=com.tavrin', 'itms-apps://itunes.apple.com/app/id1', 'pages/benefits.html'])(
+    'opens %s',
+    (url) => {
+      const { utils, opened } = fixture();
+      utils.openUrl(url);
+      expect(opened).toEqual([url]);
+    },
+  );
 });

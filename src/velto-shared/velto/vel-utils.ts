@@ -65,6 +65,25 @@ export function sanitizeMarkup(html: unknown): string {
   return DOMPurify.sanitize(text);
 }
 
+/**
+ * Schemes whose address runs script or reads local content where it is opened;
+ * in the native shell that can be the app's own web view.
+ */
+const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'data', 'blob', 'file']);
+
+/**
+ * Whether an address may be handed to the system opener. Addresses come from
+ * the backend (programme links, booking and offer pages), so those with a
+ * script-running scheme are refused; web, telephone, mail, map and store
+ * addresses, and any other scheme a handler may claim, pass. The scheme is read
+ * as browsers read it: spaces and control characters in it do not count.
+ */
+export function isOpenableAddress(url: unknown): boolean {
+  const compact = [...String(url ?? '')].filter((char) => char.charCodeAt(0) > 0x20 && char.charCodeAt(0) !== 0x7f).join('');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1];
+  return scheme === undefined || !SCRIPT_SCHEMES.has(scheme.toLowerCase());
+}
+
 export class Utils {
   private readonly strings: DialogStrings;
   private readonly uiKit: () => DialogKit | null | undefined;
@@ -141,6 +160,10 @@ export class Utils {
   }
 
   openUrl(url: string): void {
+    if (!isOpenableAddress(url)) {
+      this.log('Utils', 'openUrl: an address with a script scheme is not opened');
+      return;
+    }
     this.opener.open(url);
   }
 
