@@ -17,6 +17,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The flag sheet names 220 small pictures: inlined, they would all load with the sheet at start;
+    // as files, a phone fetches only the flags it shows.
+    assetsInlineLimit: (file: string) => (/[\\/]flag-icons[\\/]flags[\\/]/.test(file) ? false : undefined),
     // Phones' web views from these versions on know logical properties (margin-inline-start ...), which then
     // flip with the document direction; older targets get them rewritten into rules that do not follow `dir`.
     cssTarget: ['chrome100', 'safari15'],

@@ -86,9 +86,25 @@ describe.each(['ltr', 'rtl'])(`building blocks on ${platform}, %s`, (dir) => {
   it('shows the flag of the number in a phone field and follows what is typed', async () => {
     const page = await gallery.open(`?dir=${dir}`);
     const flag = page.locator('li.fs-gallery-phone .ui-flag');
-    await expect.poll(() => flag.getAttribute('class')).toContain('fi-ae');
+    await expect.poll(() => flag.getAttribute('class')).toMatch(/\bAE\b/);
     await page.locator('li.fs-gallery-phone input').fill('+44 20 7946 0958');
-    await expect.poll(() => flag.getAttribute('class')).toContain('fi-gb');
+    await expect.poll(() => flag.getAttribute('class')).toMatch(/\bGB\b/);
+  });
+
+  it('draws flags from picture files of their own, the neutral one for no country and for the French departments', async () => {
+    const page = await gallery.open(`?dir=${dir}`);
+    const picture = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundImage);
+    const uae = await picture('.fs-gallery-flag-ae');
+    const none = await picture('.fs-gallery-flag-none');
+    // a file per flag, not pictures inlined into the sheet that every start would load
+    expect(uae).toMatch(/^url\("[^"]*\/ae[-.][^"]*\.svg"\)$/);
+    expect(none).toMatch(/^url\("[^"]*\/xx[-.][^"]*\.svg"\)$/);
+    expect(await picture('.fs-gallery-flag-gf')).toBe(none);
+    // only the flags on the page are fetched
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').flatMap((entry) => /\/([a-z]{2})-[\w-]*\.svg$/.exec(entry.name)?.[1] ?? []),
+    );
+    expect(new Set(fetched)).toEqual(new Set(['ae', 'gb', 'xx']));
   });
 
   it('loads a slide picture only when the slider comes into view', async () => {
