@@ -11,6 +11,8 @@ import { FSFramework } from './brelin-ui-frameseven/utils/fs-framework';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import { createCredentialStore } from './velto-shared/platform/credentials';
+import { createContentStore } from './velto-shared/platform/content';
+import { KeyValueStore } from './velto-shared/platform/key-value-store';
 import { FSLogManager, MemoryLogSink } from './brelin-ui-frameseven/utils/fs-logging';
 import { buildSettings } from './environment';
 import { App } from './app';
@@ -38,6 +40,10 @@ const credentials = createCredentialStore((operation, name, error) => {
   FSLogManager.getLogger('UIApplication').warn(`CredentialStore::${operation}`, name, String(error));
 });
 
+const content = createContentStore(new KeyValueStore(), (problem) => {
+  FSLogManager.getLogger('UIApplication').warn('ContentStore::load', problem);
+});
+
 const memoryLog = new MemoryLogSink();
 const framework = new FSFramework();
 
@@ -47,6 +53,7 @@ const started = startApp({
   root: () => ({ ViewModel: App, template: AppView }),
   host: '.app-container',
   credentials,
+  content,
   framework,
   debugSinks: [memoryLog],
 });

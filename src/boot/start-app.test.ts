@@ -9,6 +9,8 @@ import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { VelConstants, VelConstantsRecord } from '@/velto-shared/velto/vel-constants';
 import { StorageService } from '@/velto-shared/velto/vel-storage';
 import { CredentialStore } from '@/velto-shared/platform/credential-store';
+import { ContentStore } from '@/velto-shared/platform/content-store';
+import { KeyValueStore, MemoryTextStorage } from '@/velto-shared/platform/key-value-store';
 
 const template = defineComponent({ props: { vm: { type: Object, required: true } }, setup: () => () => h('main', { class: 'root' }, 'root') });
 
@@ -73,6 +75,24 @@ describe('startApp', () => {
   it('reads the stored token before the root and its services are created', async () => {
     const started = await startApp(options());
     expect((started!.viewModel as Root).tokenAtCreation).toBe('stored-token');
+  });
+
+  it('reads the stored content catalogue before the services are created, and hands the services that store', async () => {
+    class ContentRoot {
+      static inject = [StorageService];
+      readonly contentAtCreation: unknown;
+      constructor(readonly storage: StorageService) {
+        this.contentAtCreation = storage.Content;
+      }
+    }
+    const stored = { data: { signature: 'kept' }, date: 5 };
+    const database = { read: async () => structuredClone(stored), write: vi.fn(async () => {}) };
+    const content = new ContentStore(new KeyValueStore(new MemoryTextStorage()), database);
+    const started = await startApp(options({ content, root: () => ({ ViewModel: ContentRoot, template }) }));
+    const root = started!.viewModel as ContentRoot;
+    expect(root.contentAtCreation).toEqual(stored);
+    root.storage.Content = { data: { signature: 'next' }, date: 6 };
+    expect(database.write).toHaveBeenCalledWith('AppContent', { data: { signature: 'next' }, date: 6 });
   });
 
   it('in a debug build puts the staging URL over the production one and attaches the log sinks', async () => {

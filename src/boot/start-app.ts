@@ -12,6 +12,7 @@ import { ConsoleLogSink, type LogSink } from '@/brelin-ui-frameseven/utils/fs-lo
 import type { Constructor } from '@/brelin-ui-frameseven/utils/fs-container';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import { CredentialStore } from '@/velto-shared/platform/credential-store';
+import { ContentStore } from '@/velto-shared/platform/content-store';
 import { configure as configureResources } from '@/resources';
 import type { BuildSettings } from './build-settings';
 import { basicAuthorization } from './basic-credential';
@@ -29,6 +30,8 @@ export interface StartOptions {
   root: () => Promise<RootScreen> | RootScreen;
   host: Element | string;
   credentials: CredentialStore;
+  /** The stored content catalogue; without it the catalogue stays in local storage. */
+  content?: ContentStore;
   framework?: FSFramework;
   /** Further sinks attached with the console in debug builds. */
   debugSinks?: LogSink[];
@@ -63,6 +66,14 @@ export async function startApp(options: StartOptions): Promise<StartedApp | null
       await options.credentials.load();
       container.registerInstance(CredentialStore, options.credentials);
     });
+    // likewise the content catalogue, which IndexedDB answers asynchronously
+    const content = options.content;
+    if (content) {
+      framework.use(async ({ container }) => {
+        await content.load();
+        container.registerInstance(ContentStore, content);
+      });
+    }
     framework.plugin(configure, (builder: FSConfigBuilder) => {
       applyFrameSettings(builder, options.settings);
       applyProgrammeValues(VelConstants, {

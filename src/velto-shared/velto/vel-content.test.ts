@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { ContentService, storeUrl, type ContentServiceOptions } from './vel-content';
+import { StorageService } from './vel-storage';
+import { ContentStore, type ContentBackend } from '../platform/content-store';
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore, MemoryTextStorage } from '../platform/key-value-store';
 import { downloadHeaders } from './content-download';
 import { counterText } from './content-progress-window';
 import type { ContentSnapshot } from './content-refactor';
@@ -273,5 +278,73 @@ describe('lang', () => {
     expect(service.lang?.hotels[0].title).toBe('Grand');
     deps.constants.Language = 'ar';
     expect(service.lang?.hotels[0].title).toBe('غراند');
+  });
+});
+
+describe('storeContent', () => {
+  /** The service over the real storage: a content backend and a local storage that each take the snapshot or refuse it. */
+  async function storingSetUp(database: 'takes' | 'refuses', local: 'takes' | 'refuses') {
+    const records = new Map<string, unknown>();
+    const backend: ContentBackend = {
+      read: async (name) => records.get(name) ?? null,
+      write: async (name, value) => {
+        if (database === 'refuses') throw new DOMException('quota', 'QuotaExceededError');
+        records.set(name, structuredClone(value));
+      },
+    };
+    const text = new MemoryTextStorage();
+    if (local === 'refuses') {
+      text.setItem = () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      };
+    }
+    const keyValues = new KeyValueStore(text);
+    const content = new ContentStore(keyValues, backend);
+    await content.load();
+    const storage = new StorageService(keyValues, new CredentialStore(), content);
+    const warn = vi.fn();
+    const { deps, requests } = setUp();
+    const service = new ContentService({ ...deps, storage, app: { ...deps.app, warn } });
+    return { service, warn, records, text, requests, content };
+  }
+
+  const downloaded = async (service: ContentService) => {
+    await service.getContent();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it.each([
+    ['the content store takes it', 'takes', 'takes', 'indexeddb', []],
+    ['only local storage takes it', 'refuses', 'takes', 'local-storage', [['ContentService', 'storeContent', 'the content was stored in local-storage', 'indexeddb QuotaExceededError']]],
+    [
+      'no store takes it',
+      'refuses',
+      'refuses',
+      null,
+      [['ContentService', 'storeContent', 'the content could not be stored; kept for this run', 'indexeddb QuotaExceededError; local storage refused']],
+    ],
+  ] as const)('when %s, it warns only about what went wrong, without content', async (_case, database, local, where, warnings) => {
+    const { service, warn, records, text } = await storingSetUp(database, local);
+    await downloaded(service);
+    expect(warn.mock.calls).toEqual(warnings);
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/Grand|sig-2|member-token/);
+    expect(records.has('AppContent')).toBe(where === 'indexeddb');
+    expect(text.getItem('AppContent') !== null).toBe(where === 'local-storage');
+  });
+
+  it('keeps a snapshot that no store took for the run: the next catalogue request needs no download', async () => {
+    const { service, requests } = await storingSetUp('refuses', 'refuses');
+    await downloaded(service);
+    await service.getContent();
+    expect(requests).toHaveLength(1);
+    expect(service.getContentDate().getTime()).toBe(1_800_000_000_000);
+  });
+
+  it('stores the plain snapshot even when handed the reactive one', async () => {
+    const { service, records } = await storingSetUp('takes', 'takes');
+    await downloaded(service);
+    const snapshot = reactive(service.refactor({ ...PAYLOAD, signature: 'sig-3' }));
+    await service.storeContent(snapshot);
+    expect((records.get('AppContent') as { data: ContentSnapshot }).data.signature).toBe('sig-3');
   });
 });

@@ -5,7 +5,7 @@
  * foreground, whether this build is still supported and whether the content
  * has changed.
  */
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { base64Utf8 } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import type { AppShell } from '../platform/app-shell';
 import { downloadHeaders, downloadText, type DownloadFailure } from './content-download';
@@ -27,6 +27,8 @@ export interface ContentConstants {
 
 export interface ContentStorage {
   Content: { data: unknown; date: number | null };
+  /** Writes like `Content` and tells where the pair is kept: null when no store took it. */
+  writeContent?(value: { data: unknown; date: number | null }): Promise<{ storedIn: string | null; problems: string[] }>;
 }
 
 export interface ContentDialogs {
@@ -192,7 +194,7 @@ export class ContentService {
       const content = (payload as { content?: { strings?: unknown } } | null)?.content;
       if (content && typeof content.strings === 'object' && content.strings !== null) strings.updateStrings(content.strings as StringsPayload);
       const snapshot = this.refactor(payload);
-      this.storeContent(snapshot);
+      void this.storeContent(snapshot);
       this.merge(snapshot);
     } catch (failure) {
       analytics.content('Failure', failureMessage(failure));
@@ -207,8 +209,23 @@ export class ContentService {
     return new Date(this.deps.storage.Content.date ?? 0);
   }
 
-  storeContent(snapshot: ContentSnapshot): void {
-    this.deps.storage.Content = { data: snapshot, date: (this.deps.now ?? Date.now)() };
+  /**
+   * Stores the snapshot with the current time. A store that refuses it is
+   * told in the log (never with content); the snapshot stays for the run and
+   * the one stored before stays as it was.
+   */
+  storeContent(snapshot: ContentSnapshot): Promise<void> {
+    const { app, storage } = this.deps;
+    // the stored copy is taken from the plain object, never from the screens' reactive view of it
+    const pair = { data: toRaw(snapshot), date: (this.deps.now ?? Date.now)() };
+    if (!storage.writeContent) {
+      storage.Content = pair;
+      return Promise.resolve();
+    }
+    return storage.writeContent(pair).then(({ storedIn, problems }) => {
+      if (storedIn === null) app.warn?.('ContentService', 'storeContent', 'the content could not be stored; kept for this run', problems.join('; '));
+      else if (problems.length > 0) app.warn?.('ContentService', 'storeContent', `the content was stored in ${storedIn}`, problems.join('; '));
+    });
   }
 
   refactor(payload: unknown): ContentSnapshot {

@@ -145,7 +145,7 @@ describe('StorageService', () => {
     ]).toEqual(['AppStrings', 'AppContent', 'AppMembership', 'AppToken', 'PrefWifi', 'PrefPush', 'PrefOffers', 'PrefLanguage', 'PrefDistance']);
   });
 
-  it('survives a store that refuses writes', () => {
+  it('survives a store that refuses writes, keeping the content for the run and saying it was not stored', async () => {
     const full = {
       getItem: () => null,
       setItem: () => {
@@ -157,6 +157,7 @@ describe('StorageService', () => {
     expect(() => {
       storage.Content = { data: { big: true }, date: 1 };
     }).not.toThrow();
-    expect(storage.Content).toEqual({ data: null, date: null });
+    expect(storage.Content).toEqual({ data: { big: true }, date: 1 });
+    expect((await storage.writeContent({ data: { big: true }, date: 2 })).storedIn).toBeNull();
   });
 });

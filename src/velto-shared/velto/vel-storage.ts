@@ -1,11 +1,14 @@
 /**
  * Typed front of the persistent key-value store: each piece of cached state
  * and each preference under a fixed key, in a fixed encoding, with a default
- * for what was never stored. Nothing is cached here: every accessor reads or
- * writes the store at once. A stored JSON value that does not parse reads as
- * nothing, so a damaged entry behaves like a missing one until the next write.
- * The member token is kept in the protected credential store, not here.
+ * for what was never stored. Every accessor reads or writes the store at
+ * once. A stored JSON value that does not parse reads as nothing, so a damaged
+ * entry behaves like a missing one until the next write. The member token is
+ * kept in the protected credential store and the content catalogue, too large
+ * for local storage, in the content store; both are read once at start-up and
+ * answered from memory.
  */
+import { ContentStore, type ContentWrite } from '../platform/content-store';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 
@@ -32,7 +35,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export class StorageService {
-  static inject = [KeyValueStore, CredentialStore];
+  static inject = [KeyValueStore, CredentialStore, ContentStore];
   static reactive = false;
 
   readonly KEY_STRINGS = 'AppStrings';
@@ -48,6 +51,7 @@ export class StorageService {
   constructor(
     private readonly store: KeyValueStore,
     private readonly credentials: CredentialStore,
+    private readonly content: ContentStore = new ContentStore(store),
   ) {}
 
   /** The strings payload; writing nothing stores JSON null, which reads back as nothing. */
@@ -62,7 +66,7 @@ export class StorageService {
 
   /** The content pair; both halves empty when nothing (or something unreadable) is stored. */
   get Content(): StoredContent {
-    const value = parseJson(this.store.getItem(this.KEY_CONTENT));
+    const value = this.content.get();
     if (!isRecord(value)) return { data: null, date: null };
     return {
       data: value.data ?? null,
@@ -71,7 +75,12 @@ export class StorageService {
   }
 
   set Content(value: StoredContent) {
-    this.store.setItem(this.KEY_CONTENT, JSON.stringify({ data: value?.data ?? null, date: value?.date ?? null }));
+    void this.writeContent(value);
+  }
+
+  /** Writes the content pair like the setter; completes with where it is kept, so a refused write can be told. */
+  writeContent(value: StoredContent): Promise<ContentWrite> {
+    return this.content.set({ data: value?.data ?? null, date: value?.date ?? null });
   }
 
   /** The member record as received; writing nothing removes it. */
