@@ -40,19 +40,25 @@ export class LazyBackgrounds {
   watch(element: HTMLElement): void {
     const url = element.getAttribute('data-background') ?? '';
     if (!url) {
+      // A picture taken away leaves the placeholder, not the last picture.
+      if (this.wanted.has(element)) this.clear(element);
       this.forget(element);
       return;
     }
     if (this.wanted.get(element) === url) return;
     this.wanted.set(element, url);
-    element.classList.remove(LAZY_LOADED, LAZY_FAILED);
-    element.style.removeProperty('background-image');
+    this.clear(element);
     if (this.observer) {
       this.observer.unobserve(element);
       this.observer.observe(element);
     } else {
       void this.load(element, url);
     }
+  }
+
+  private clear(element: HTMLElement): void {
+    element.classList.remove(LAZY_LOADED, LAZY_FAILED);
+    element.style.removeProperty('background-image');
   }
 
   forget(element: HTMLElement): void {

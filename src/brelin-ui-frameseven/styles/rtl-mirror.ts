@@ -63,18 +63,23 @@ function align(left: Entry[], right: Entry[]): Array<[Entry | null, Entry | null
   return pairs;
 }
 
-function declarations(rule: Rule): Map<string, string> {
-  const map = new Map<string, string>();
+/** A rule's declarations by property; a property given twice (a fallback first) keeps both values in order. */
+function declarations(rule: Rule): Map<string, string[]> {
+  const map = new Map<string, string[]>();
   rule.each((node) => {
-    if (node.type === 'decl') map.set(node.prop, `${node.value}${node.important ? ' !important' : ''}`);
+    if (node.type !== 'decl') return;
+    const value = `${node.value}${node.important ? ' !important' : ''}`;
+    map.set(node.prop, [...(map.get(node.prop) ?? []), value]);
   });
   return map;
 }
 
+const same = (a: string[] | undefined, b: string[]) => a !== undefined && a.length === b.length && a.every((value, i) => value === b[i]);
+
 /** The declarations that turn the left-to-right rule into its right-to-left form; empty when they agree. */
-export function mirrorDeclarations(ltr: Map<string, string>, rtl: Map<string, string>): Array<[string, string]> {
+export function mirrorDeclarations(ltr: Map<string, string[]>, rtl: Map<string, string[]>): Array<[string, string]> {
   const changes: Array<[string, string]> = [];
-  for (const [prop, value] of rtl) if (ltr.get(prop) !== value) changes.push([prop, value]);
+  for (const [prop, values] of rtl) if (!same(ltr.get(prop), values)) for (const value of values) changes.push([prop, value]);
   for (const prop of ltr.keys()) if (!rtl.has(prop)) changes.push([prop, 'unset']);
   return changes;
 }
@@ -89,6 +94,14 @@ export function buildMirror(ltrCss: string, rtlCss: string): string {
   for (const [ltr, rtl] of pairs) {
     if (rtl && !ltr) {
       out.push(wrap(rtl.context, rtl.node.toString()));
+      continue;
+    }
+    if (ltr && !rtl) {
+      // The right-to-left sheet has no such rule: what it sets must not stay in force.
+      if (ltr.node.type === 'rule') {
+        const changes = mirrorDeclarations(declarations(ltr.node), new Map());
+        if (changes.length) out.push(wrap(ltr.context, `${ltr.node.selector} {\n${changes.map(([prop, value]) => `  ${prop}: ${value};`).join('\n')}\n}`));
+      }
       continue;
     }
     if (!ltr || !rtl) continue;
