@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { chosenText, smartSelectOpenIn } from './smart-select-text';
+import { chosenText, escapedItem, smartSelectOpenIn } from './smart-select-text';
 
 function select(markup: string, multiple = false): HTMLSelectElement {
   const el = document.createElement('select');
@@ -46,5 +46,18 @@ describe('where a smart select opens', () => {
     ['popup', 'popup'],
   ])('"%s" opens as a %s', (requested, openIn) => {
     expect(smartSelectOpenIn(requested)).toBe(openIn);
+  });
+});
+
+describe('escapedItem', () => {
+  it('hands the kit option texts, values and group labels as text, never as markup', () => {
+    const item = { text: '<img src=x onerror=alert(1)> & Co', value: '"><b>', groupLabel: "Al 'Bustan'", selected: true };
+    expect(escapedItem(item)).toEqual({
+      text: '&lt;img src=x onerror=alert(1)&gt; &amp; Co',
+      value: '&quot;&gt;&lt;b&gt;',
+      groupLabel: 'Al &#39;Bustan&#39;',
+      selected: true,
+    });
+    expect(item.text).toBe('<img src=x onerror=alert(1)> & Co');
   });
 });

@@ -14,3 +14,24 @@ export function smartSelectOpenIn(requested: unknown): OpenIn {
   if (value === 'page' || value === 'popup' || value === 'popover') return value;
   return 'sheet';
 }
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeMarkup = (text: string) => text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
+
+interface KitItem {
+  text?: string;
+  value?: string;
+  groupLabel?: string;
+}
+
+/**
+ * The kit writes an option's text, value and group label into its sheet as markup. Ours come from the
+ * programme's content (hotel and language titles), so they must arrive there as text.
+ */
+export function escapedItem<T extends KitItem>(item: T): T {
+  const escaped = { ...item };
+  for (const key of ['text', 'value', 'groupLabel'] as const) {
+    if (typeof item[key] === 'string') escaped[key] = escapeMarkup(item[key]) as T[typeof key];
+  }
+  return escaped;
+}
