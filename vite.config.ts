@@ -36,6 +36,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              debugName: 'screens',
               name: (id: string) =>
                 /\/src\/((?:home|login|membership|hotels|outlets|offers|settings)\/[^/?]+?)\.(?:ts|vue)(?:\?.*)?$/
                   .exec(id)?.[1]
