@@ -7,12 +7,13 @@ import { platform } from './harness';
 import { openGallery, type GalleryEnv, type GalleryWindow } from './frame-gallery-page';
 
 const require = createRequire(import.meta.url);
-const FRAME_SHEET = fileURLToPath(new URL('../../src/brelin-ui-frameseven/styles/frame.css', import.meta.url));
+// The sheets that put kit styles into the kit's layer: the frame's, and the slider's (loaded with the first slider).
+const KIT_LAYER_SHEETS = ['frame.css', 'swiper.css'].map((name) => fileURLToPath(new URL(`../../src/brelin-ui-frameseven/styles/${name}`, import.meta.url)));
 const APP_RTL_SHEET = fileURLToPath(new URL('../../src/styles/rtl.css', import.meta.url));
 
 /** The kit's own right-to-left sheets for the kit sheets the frame loads, in the frame's order. */
 function kitRtlSheets(): string {
-  const imports = [...readFileSync(FRAME_SHEET, 'utf8').matchAll(/@import '([^']+)' layer\(kit\)/g)].map((match) => match[1]);
+  const imports = KIT_LAYER_SHEETS.flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/@import '([^']+)' layer\(kit\)/g)].map((match) => match[1]));
   expect(imports.length).toBeGreaterThan(5);
   return imports.map((name) => readFileSync(require.resolve(`${name}/rtl`), 'utf8')).join('\n');
 }
