@@ -26,7 +26,7 @@ export interface MemberStartFigures {
   signInToContent: Summary;
   /** Opening of the download window to the snapshot written. */
   downloadToContent: Summary;
-  /** Runs in which local storage kept the snapshot. */
+  /** Runs in which the content store (IndexedDB, or local storage without it) kept the snapshot. */
   kept: number;
   /** The next start: navigation to the splash's removal. */
   restartFirstScreen: Summary;
@@ -55,6 +55,18 @@ const PROBES = `(() => {
       throw error;
     }
   };
+  // The catalogue goes to IndexedDB where the web view has it; a write counts once its transaction completes.
+  if (typeof IDBObjectStore !== 'undefined') {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, key) {
+      const request = put.call(this, value, key);
+      if (String(key).endsWith('AppContent')) {
+        this.transaction.addEventListener('complete', () => bench.stored.push({ at: performance.now(), kept: true }));
+        this.transaction.addEventListener('abort', () => bench.stored.push({ at: performance.now(), kept: false }));
+      }
+      return request;
+    };
+  }
   let splashSeen = false;
   new MutationObserver(() => {
     if (document.querySelector('.dialog.content-download')) mark('downloadShown');

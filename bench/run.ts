@@ -106,7 +106,7 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
         options.browserRuns,
         (size) => JSON.stringify(generateContent(size)),
       );
-      const note = 'stored: sign-ins whose snapshot local storage kept; without it every start downloads the content again';
+      const note = 'stored: sign-ins whose snapshot the content store kept; without it every start downloads the content again';
       return { text: `${memberStartTable(data)}\n${note}`, data };
     },
   },
