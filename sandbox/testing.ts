@@ -34,3 +34,34 @@ export async function signIn(app: FastifyInstance, member: SignIn): Promise<stri
   if (response.statusCode !== 200 || !token) throw new Error(`sign-in of ${member.mobile} failed: ${response.body}`);
   return token;
 }
+
+/** A development sandbox listening on a free loopback port, with its control endpoints at hand. */
+export interface ListeningSandbox {
+  origin: string;
+  server: FastifyInstance;
+  /** Calls a sandbox endpoint (the control endpoints live under /sandbox/...) and gives its JSON answer. */
+  control<T = any>(method: string, path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function listeningSandbox(options: SandboxOptions = {}): Promise<ListeningSandbox> {
+  const server = await createSandbox({ dev: true, logger: false, siteCredential: DEFAULT_SITE_CREDENTIAL, say: () => undefined, ...options });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    origin,
+    server,
+    async control(method, path, body) {
+      const response = await fetch(origin + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    },
+    close: () => server.close(),
+  };
+}

@@ -4,8 +4,8 @@
  * stand-ins for what only a phone has (the UI kit's dialogs, the windows, the
  * network type, the device).
  */
-import type { FastifyInstance } from 'fastify';
-import { createSandbox, DEFAULT_SITE_CREDENTIAL } from '../../sandbox/server';
+import { DEFAULT_SITE_CREDENTIAL } from '../../sandbox/server';
+import { listeningSandbox, type ListeningSandbox } from '../../sandbox/testing';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
@@ -22,34 +22,9 @@ import type { DiscountWindowContent } from './velto/discount-code-window';
 import { StorageService } from './velto/vel-storage';
 import type { StringsPayload } from './velto/vel-contract';
 
-export interface Sandbox {
-  origin: string;
-  server: FastifyInstance;
-  control<T = any>(method: string, path: string, body?: unknown): Promise<T>;
-  close(): Promise<void>;
-}
+export type Sandbox = ListeningSandbox;
 
-export async function startSandbox(): Promise<Sandbox> {
-  const server = await createSandbox({ dev: true, logger: false, siteCredential: DEFAULT_SITE_CREDENTIAL, say: () => undefined });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  return {
-    origin,
-    server,
-    async control(method, path, body) {
-      const response = await fetch(origin + path, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-      return text ? JSON.parse(text) : undefined;
-    },
-    close: () => server.close(),
-  };
-}
+export const startSandbox = (): Promise<Sandbox> => listeningSandbox();
 
 /** What the member was shown, in order. */
 export interface Shown {

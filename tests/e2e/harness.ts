@@ -63,12 +63,13 @@ export interface HarnessOptions {
 }
 
 export async function openHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const { createSandbox } = await import('../../sandbox/server');
-  const sandbox = await createSandbox({ dev: true, staticDir: options.staticDir ?? E2E_DIST, contentFile: options.contentFile, logger: false });
-  await sandbox.listen({ port: 0, host: '127.0.0.1' });
-  const address = sandbox.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const url = `http://127.0.0.1:${port}`;
+  const { listeningSandbox } = await import('../../sandbox/testing');
+  const listening = await listeningSandbox({
+    staticDir: options.staticDir ?? E2E_DIST,
+    contentFile: options.contentFile,
+    // the sandbox's own default, which follows TAVRIN_SITE_CREDENTIAL as the app's build does
+    siteCredential: undefined,
+  });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
 
@@ -79,28 +80,19 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   };
 
   return {
-    url,
-    sandbox,
+    url: listening.origin,
+    sandbox: listening.server,
     browser,
     newContext,
     async newPage(contextOptions) {
       const context = await newContext(contextOptions);
       return context.newPage();
     },
-    async control<T>(method: string, path: string, body?: unknown): Promise<T> {
-      const response = await fetch(url + path, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-      return (text ? JSON.parse(text) : undefined) as T;
-    },
+    control: listening.control,
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));
       await browser.close();
-      await sandbox.close();
+      await listening.close();
     },
   };
 }

@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createSandbox, DEFAULT_SITE_CREDENTIAL, DEMO_SIGN_IN } from '../../../sandbox/server';
+import { DEFAULT_SITE_CREDENTIAL, DEMO_SIGN_IN } from '../../../sandbox/server';
+import { listeningSandbox, type ListeningSandbox } from '../../../sandbox/testing';
 import { FSHttpClient, base64Utf8, type HttpAppState } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { StringsService, type PropertyObservation, type UiKitDefaults } from './vel-strings';
 import { VeltoApi, send, type LoginResponse, type StringsPayload } from './vel-contract';
 
-let sandbox: FastifyInstance;
+let sandbox: ListeningSandbox;
 let origin: string;
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ dev: true, logger: false, siteCredential: DEFAULT_SITE_CREDENTIAL, say: () => undefined });
-  await sandbox.listen({ port: 0, host: '127.0.0.1' });
-  const address = sandbox.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  sandbox = await listeningSandbox();
+  origin = sandbox.origin;
 });
 
 afterAll(async () => {
@@ -23,16 +21,7 @@ beforeEach(async () => {
   await control('POST', '/sandbox/reset');
 });
 
-async function control(method: string, path: string, body?: unknown) {
-  const response = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+const control = (method: string, path: string, body?: unknown) => sandbox.control(method, path, body);
 
 const noObservation: PropertyObservation = { observe: () => ({ subscribe: () => undefined }) };
 
