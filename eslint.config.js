@@ -13,6 +13,11 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // A building block's family (list, item, divider ...) lives together in the block's one module.
+    files: ['src/brelin-ui-frameseven/components/*.ts', 'src/brelin-ui-frameseven/core/*.ts', 'src/brelin-ui-frameseven/inputs/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
