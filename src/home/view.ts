@@ -1,7 +1,8 @@
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto, VelConstants } from '@/velto-shared/velto';
-import { validThruText, type CardFacade } from '@/membership/view';
+import { hotelsAddress as menuHotelsAddress } from '@/side-menu';
+import { validThruParts, validThruText, type CardFacade, type ValidThru } from '@/membership/view';
 
 /** What the home screen uses of the facade. */
 export interface HomeFacade extends CardFacade {
@@ -29,16 +30,9 @@ export const HOME_PICTURES = {
   vouchers: 'images/tiles/vouchers.png',
 } as const;
 
-/** A catalogue with exactly one hotel names it; any other catalogue leaves 0 (or nothing yet). */
-function singleHotel(id: string | number | null | undefined): string | number | null {
-  if (id === null || id === undefined || id === '' || id === 0 || id === '0') return null;
-  return id;
-}
-
-/** The hotels list, or the one hotel's detail when the programme has a single hotel. */
+/** The hotels list, or the one hotel's detail when the programme has a single hotel: the side menu's rule. */
 export function hotelsAddress(content: { singleHotelId?: string | number | null }): string {
-  const code = singleHotel(content.singleHotelId);
-  return code === null ? RouteUrl.to('hotels/view') : RouteUrl.to('hotels/detail', { code });
+  return menuHotelsAddress(content.singleHotelId);
 }
 
 /**
@@ -93,6 +87,10 @@ export class Home {
 
   get validThru(): string {
     return validThruText(this.velto);
+  }
+
+  get validity(): ValidThru {
+    return validThruParts(this.velto);
   }
 
   get showRenewal(): boolean {

@@ -1,7 +1,7 @@
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { markdown } from '@/brelin-ui-frameseven/utils/fs-converters';
 import { Velto, VelConstants } from '@/velto-shared/velto';
-import { validThruText, type CardFacade } from './view';
+import { validThruParts, validThruText, type CardFacade, type ValidThru } from './view';
 
 export interface ClubhotelFacade extends CardFacade {
   analytics: { clubhotel(message?: unknown): void };
@@ -35,6 +35,10 @@ export class MembershipClubhotel {
 
   get validThru(): string {
     return validThruText(this.velto);
+  }
+
+  get validity(): ValidThru {
+    return validThruParts(this.velto);
   }
 
   /** Sanitised HTML of the two explanation texts, in the order they show. */

@@ -18,9 +18,23 @@ export interface CardFacade {
   membership: CardMember;
 }
 
+export interface ValidThru {
+  label: string;
+  date: string;
+}
+
+/**
+ * The label and the expiry apart: a card shows the date as a run of its own, so
+ * that in a right-to-left label the day is not drawn into the label's words.
+ */
+export function validThruParts(velto: CardFacade): ValidThru {
+  return { label: velto.strings.get('label_valid_thru'), date: date(velto.membership.expirationDate, VelConstants.DATE_FORMAT) };
+}
+
 /** "Valid Thru 30 Jun 2027": the label, a space and the expiry in the programme's date format. */
 export function validThruText(velto: CardFacade): string {
-  return `${velto.strings.get('label_valid_thru')} ${date(velto.membership.expirationDate, VelConstants.DATE_FORMAT)}`;
+  const { label, date: expiry } = validThruParts(velto);
+  return `${label} ${expiry}`;
 }
 
 export interface MemberFigures {
@@ -89,6 +103,10 @@ export class Membership {
 
   get validThru(): string {
     return validThruText(this.velto);
+  }
+
+  get validity(): ValidThru {
+    return validThruParts(this.velto);
   }
 
   get figures(): FigureRow[] {

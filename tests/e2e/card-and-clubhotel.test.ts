@@ -36,6 +36,19 @@ async function figures(page: Page): Promise<Record<string, string>> {
   );
 }
 
+/**
+ * Where the valid-thru label stands against the expiry date on a card: wholly
+ * to the left, wholly to the right, or with the date's parts on both sides of it.
+ */
+async function labelBesideDate(page: Page, line: string): Promise<'left' | 'right' | 'mixed'> {
+  return page.locator(line).evaluate((element) => {
+    const [label, date] = [...element.children].map((part) => part.getBoundingClientRect());
+    if (label.right <= date.left + 0.5) return 'left';
+    if (date.right <= label.left + 0.5) return 'right';
+    return 'mixed';
+  });
+}
+
 async function openCard(page: Page): Promise<void> {
   await page.locator(`${HOME} .home-card`).click();
   await onPage(page, 'membership');
@@ -100,6 +113,8 @@ describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings })
         spend: getComputedStyle(document.querySelector(`${card} [data-figure="label_spends"] .item-after`) as Element).direction,
       }), CARD);
       expect(directions).toEqual({ page: dir, number: 'ltr', spend: 'ltr' });
+      // the date is one run beside the label, at its end side
+      expect(await labelBesideDate(page, `${CARD} .member-card-valid`)).toBe(dir === 'rtl' ? 'right' : 'left');
     });
 
     it('opens the code window from the discount-code row', async () => {
@@ -150,6 +165,10 @@ describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings })
       expect(await texts.nth(0).locator('strong').first().textContent()).toBe(/\*\*(.+?)\*\*/.exec(strings.message_clubhotel_info)?.[1]);
       expect(await texts.nth(1).locator('strong').first().textContent()).toBe(/\*\*(.+?)\*\*/.exec(strings.message_clubhotel)?.[1]);
       expect(await page.locator(`${CLUB} .speed-dial`).count()).toBe(0);
+    });
+
+    it('keeps the expiry date whole after the label on the left-to-right card, also under an Arabic label', async () => {
+      expect(await labelBesideDate(page, `${CLUB} .clubhotel-valid`)).toBe('left');
     });
 
     it('has no WCAG 2.2 AA violations', async () => {
