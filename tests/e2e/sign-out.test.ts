@@ -46,6 +46,16 @@ describe(`sign-out on ${platform}`, () => {
     expect(await page.evaluate(() => document.querySelectorAll('.view-main > .page').length)).toBe(1);
     await expect.poll(() => menuRows(page)).toHaveLength(7);
     expect(await page.evaluate(() => localStorage.getItem('AppMembership'))).toBeNull();
+    // the home page the member had is kept, and now shows a visitor's set
+    await expect
+      .poll(() =>
+        page.locator('.view-main .page-current').evaluate((home) => ({
+          card: home.querySelectorAll('.home-card, .home-shortcuts').length,
+          tiles: home.querySelectorAll('.home-tile').length,
+          form: home.querySelectorAll('.login-partial').length,
+        })),
+      )
+      .toEqual({ card: 0, tiles: 2, form: 1 });
     await page.context().close();
   });
 

@@ -37,6 +37,78 @@ afterAll(async () => {
 });
 
 const LOGIN = '/api/mobileapps/login';
+const REGISTER = '/api/mobileapps/devices/register';
+
+/** The side menus as a member reads them: each entry's text key and icon, section labels without an icon. */
+const VISITOR_ENTRIES: ReadonlyArray<readonly [string, string | null]> = [
+  ['menu_home', 'flaticon-home'],
+  ['menu_section_destinations', null],
+  ['menu_hotels', 'flaticon-hotel'],
+  ['menu_outlets', 'flaticon-outlet'],
+  ['menu_benefits', 'flaticon-gift'],
+  ['menu_section_about', null],
+  ['menu_settings', 'flaticon-settings'],
+];
+const MEMBER_ENTRIES: ReadonlyArray<readonly [string, string | null]> = [
+  ['menu_home', 'flaticon-home'],
+  ['menu_membership', 'flaticon-card'],
+  ['menu_vouchers', 'flaticon-certificate'],
+  ['menu_transactions', 'flaticon-transactions'],
+  ['menu_clubhotel', 'flaticon-globe'],
+  ['menu_section_destinations', null],
+  ['menu_hotels', 'flaticon-hotel'],
+  ['menu_outlets', 'flaticon-outlet'],
+  ['menu_offers', 'flaticon-offer'],
+  ['menu_benefits', 'flaticon-gift'],
+  ['menu_section_about', null],
+  ['menu_contact', 'flaticon-email'],
+  ['menu_settings', 'flaticon-settings'],
+];
+const expectedEntries = (t: Strings, entries: typeof VISITOR_ENTRIES) =>
+  entries.map(([key, icon]) => (icon ? `${t[key]} ${icon}` : `-- ${t[key]}`));
+
+/** Each menu row's text with the icon in front of it (section labels marked "--"). */
+async function menuEntries(page: Page): Promise<string[]> {
+  return page.locator('.app-menu li').evaluateAll((rows) =>
+    rows.map((row) => {
+      const text = (row.querySelector('.item-title')?.textContent ?? row.textContent ?? '').trim();
+      if (row.classList.contains('fs-list-label')) return `-- ${text}`;
+      const icon = [...(row.querySelector('.item-media .icon')?.classList ?? [])].find((name) => name.startsWith('flaticon-'));
+      return `${text} ${icon}`;
+    }),
+  );
+}
+
+/** The kit's busy indicator; no outcome of the sign-in may leave it up. */
+const busyIndicators = (page: Page) => page.locator('.preloader-modal').count();
+
+/** The lines a block of text is drawn in: none may be drawn over the one before it. */
+async function overlappingLines(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = [...range.getClientRects()].filter((box) => box.width > 0).sort((a, b) => a.top - b.top);
+    let overlaps = 0;
+    for (let index = 1; index < lines.length; index += 1) {
+      const above = lines[index - 1];
+      const line = lines[index];
+      // boxes of one line share their top; a box of the next line must start below the previous one
+      if (line.top > above.top + 1 && line.top < above.bottom - 1) overlaps += 1;
+    }
+    return overlaps;
+  });
+}
+
+/** Serves the string tables with some entries changed, in every language. */
+async function withStrings(page: Page, entries: Strings): Promise<void> {
+  await page.route('**/programs/slimstrings/**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, Strings>;
+    for (const table of Object.values(json)) Object.assign(table, entries);
+    await route.fulfill({ response, json });
+  });
+}
+
 const visitorMenu = (t: Strings) => [
   t.menu_home,
   `-- ${t.menu_section_destinations}`,
@@ -81,6 +153,9 @@ describe(`a visitor's start on ${platform}`, () => {
     expect(await login.locator('.popup-close, .link.close').count()).toBe(0);
 
     expect(await menuRows(page)).toEqual(visitorMenu(t));
+    expect(await menuEntries(page)).toEqual(expectedEntries(t, VISITOR_ENTRIES));
+    // a heading that wraps keeps its lines apart (the Arabic one takes two)
+    expect(await overlappingLines(page, '.popup.modal-in .login-heading')).toBe(0);
     await page.context().close();
   });
 
@@ -124,6 +199,7 @@ describe(`a visitor's start on ${platform}`, () => {
     expect(await login.locator('input[name="mobile"]').inputValue()).toBe('');
     expect(await login.locator('input[name="code"]').inputValue()).toBe('');
     expect(await login.locator('.fs-invalid').count()).toBe(0);
+    await expect.poll(() => busyIndicators(page)).toBe(0);
     await page.context().close();
   });
 
@@ -150,6 +226,7 @@ describe(`a visitor's start on ${platform}`, () => {
 
     expect(await dialogTexts(page)).toEqual({ title: t.app_title, text: t.error_login, buttons: [t.button_ok] });
     expect(await signInPopup(page).count()).toBe(1);
+    await expect.poll(() => busyIndicators(page)).toBe(0);
     await page.context().close();
   });
 
@@ -164,6 +241,7 @@ describe(`a visitor's start on ${platform}`, () => {
     await answerDialog(page, t.button_ok);
     expect(await openDialog(page).count()).toBe(0);
     expect(await requests(env, LOGIN)).toEqual([]);
+    expect(await busyIndicators(page)).toBe(0);
     await page.context().close();
   });
 
@@ -188,6 +266,7 @@ describe(`a visitor's start on ${platform}`, () => {
     await openDialog(page).locator('input').fill('0501234567');
     await answerDialog(page, t.button_ok);
     await expect.poll(async () => ((await env.control('GET', '/sandbox/sms')) as unknown[]).length).toBe(1);
+    await expect.poll(() => busyIndicators(page)).toBe(0);
     await page.context().close();
   });
 });
@@ -214,6 +293,11 @@ describe(`a first sign-in on ${platform}`, () => {
     // the title flips the switch too
     await setup.locator('.setup-push .setup-title').click();
     expect(await setup.locator('.setup-push input[type="checkbox"]').isChecked()).toBe(false);
+    const offers = setup.locator('.setup-offers input[type="checkbox"]');
+    const offersBefore = await offers.isChecked();
+    await setup.locator('.setup-offers .setup-title').click();
+    expect(await offers.isChecked()).toBe(!offersBefore);
+    expect(await page.evaluate(() => localStorage.getItem('PrefOffers'))).toBe(String(!offersBefore));
 
     await setup.locator('.setup-language').click();
     const sheet = page.locator('.smart-select-sheet.modal-in');
@@ -237,7 +321,7 @@ describe(`a first sign-in on ${platform}`, () => {
     const home = page.locator('.view-main .page-current');
     await expect.poll(() => home.getAttribute('data-page'), { timeout: 15_000 }).toBe('home');
     expect(await menuRows(page)).toHaveLength(13);
-    expect((await menuRows(page))[0]).toBe(ar.menu_home);
+    expect(await menuEntries(page)).toEqual(expectedEntries(ar, MEMBER_ENTRIES));
     expect(await page.locator('.app-menu [data-menu]:has(.app-menu-wifi)').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-menu')))).toEqual([
       'vouchers',
       'transactions',
@@ -257,10 +341,16 @@ describe(`a first sign-in on ${platform}`, () => {
 
     await signInAsDemo(page);
     expect(await dialogTexts(page)).toEqual({ title: t.app_title, text: t.error_download, buttons: [t.button_try_again] });
+    // push has not started: in a browser it registers the device straight away, and nothing has been registered
+    expect(await requests(env, REGISTER)).toEqual([]);
+    // the download window goes once it has failed, and nothing is left busy
+    await expect.poll(() => page.locator('.dialog.content-download').count()).toBe(0);
+    expect(await busyIndicators(page)).toBe(0);
     await answerDialog(page, t.button_try_again);
 
     await expect.poll(async () => (await requests(env, '/api/mobileapps/programs/slimcontent/tavrin')).map((r) => r.status), { timeout: 15_000 }).toEqual([500, 200]);
     await expect.poll(() => popup(page, 'setup').locator('.setup-language .item-after').textContent()).toBe('English');
+    await expect.poll(async () => (await requests(env, REGISTER)).length, { timeout: 10_000 }).toBe(1);
     expect(await openDialog(page).count()).toBe(0);
     await page.context().close();
   });
@@ -281,6 +371,50 @@ describe(`a first sign-in on ${platform}`, () => {
   });
 });
 
+describe(`the first-run language picker on ${platform}`, () => {
+  it('offers one option per language of the catalogue and none for an entry without a code', async () => {
+    const page = await env.newPage();
+    await page.route('**/programs/slimcontent/**', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.content.languages = { '': { title: 'Unnamed' }, ...json.content.languages };
+      await route.fulfill({ response, json });
+    });
+    await page.goto(env.url);
+    await started(page);
+    await signInAsDemo(page);
+    const setup = popup(page, 'setup');
+    await expect.poll(() => setup.locator('.setup-language .item-after').textContent(), { timeout: 15_000 }).toBe('English');
+
+    await setup.locator('.setup-language').click();
+    const sheet = page.locator('.smart-select-sheet.modal-in');
+    await sheet.waitFor();
+    expect((await sheet.locator('.item-title').allTextContents()).map((text) => text.trim())).toEqual(['English', 'العربية']);
+    await page.context().close();
+  });
+});
+
+describe(`telephone links in rendered texts on ${platform}`, () => {
+  it('ask before dialling, through the call confirmation', async () => {
+    const t = strings.en;
+    const page = await env.newPage();
+    await withStrings(page, { support_message2: 'Call us on [+971 4 300 1234](tel:+97143001234), every day.' });
+    await page.goto(env.url);
+    await started(page);
+    const link = signInPopup(page).locator('.login-info-text a[href^="tel:"]');
+    await link.waitFor();
+    const address = page.url();
+
+    await link.click();
+
+    expect(await dialogTexts(page)).toEqual({ title: t.app_title, text: '+971 4 300 1234', buttons: [t.button_cancel, t.button_call_now] });
+    await answerDialog(page, t.button_cancel);
+    expect(page.url()).toBe(address);
+    expect(await signInPopup(page).count()).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe(`the sign-in form on the home screen on ${platform}`, () => {
   it('signs a visitor in from the home screen once the popup is out of the way', async () => {
     const t = strings.en;
@@ -297,9 +431,19 @@ describe(`the sign-in form on the home screen on ${platform}`, () => {
     expect(await dialogTexts(page)).toMatchObject({ text: t.error_login });
     await answerDialog(page, t.button_ok);
 
+    const home = await page.locator('.view-main .page-current[data-page="home"]').elementHandle();
     await submitSignIn(inline, DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
     await popup(page, 'setup').waitFor({ timeout: 15_000 });
     await expect.poll(() => menuRows(page)).toHaveLength(13);
+    // the same home page now shows the member's set
+    const set = () =>
+      home!.evaluate((el) => ({
+        card: el.querySelectorAll('.home-card').length,
+        tiles: el.querySelectorAll('.home-tile').length,
+        form: el.querySelectorAll('.login-partial').length,
+      }));
+    await expect.poll(set).toEqual({ card: 1, tiles: 4, form: 0 });
+    expect(await home!.evaluate((el) => el.isConnected)).toBe(true);
     await page.context().close();
   });
 });
