@@ -134,8 +134,16 @@ describe.each(LANGUAGES)('the home screen in $name', ({ locale, dir, strings }) 
 
     it('shows five actions in the dial; the discount-code action opens the code window and closes the dial', async () => {
       const dial = page.locator(`${HOME} .speed-dial`);
+      // a plus while closed, a close mark while open, each drawn by the icon font
+      const buttonIcon = () =>
+        dial.locator('.speed-dial-button .icon').evaluate((icon) => ({
+          name: [...icon.classList].find((name) => name.startsWith('flaticon-')),
+          drawn: getComputedStyle(icon, '::before').content !== 'none' && getComputedStyle(icon, '::before').fontFamily.includes('Material Design Icons'),
+        }));
+      expect(await buttonIcon()).toEqual({ name: 'flaticon-plus', drawn: true });
       await dial.locator('.speed-dial-button').click();
       await expect(dial.getAttribute('class')).resolves.toContain('speed-dial-opened');
+      expect(await buttonIcon()).toEqual({ name: 'flaticon-close', drawn: true });
       expect(await dial.locator('.speed-dial-action:visible').count()).toBe(5);
       expect(await dial.locator('.speed-dial-action').evaluateAll((actions) => actions.map((action) => getComputedStyle(action).backgroundColor))).toEqual(
         Array(5).fill('rgb(154, 123, 79)'),
