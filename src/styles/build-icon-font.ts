@@ -10,8 +10,15 @@
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import * as hb from 'harfbuzzjs';
+
+// The app's bundler sweeps src/ for screen modules and would pack whatever this
+// script names statically (the harfbuzz wasm alone is 440 KB), so the tools are
+// loaded at run time and the paths built without `new URL(..., import.meta.url)`.
+type Harfbuzz = typeof import('harfbuzzjs');
+const HARFBUZZ = 'harfbuzzjs';
+const harfbuzz = (): Promise<Harfbuzz> => import(/* @vite-ignore */ HARFBUZZ);
 
 // subset-font and its converter ship without type declarations.
 type SubsetFont = (font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' }) => Promise<Buffer>;
@@ -21,9 +28,10 @@ const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font') as SubsetFont;
 const fontverter = require('fontverter') as FontConverter;
 
-export const ICON_SHEET = fileURLToPath(new URL('./icons.css', import.meta.url));
-export const ICON_FONT = fileURLToPath(new URL('./fonts/tavrin-icons.woff2', import.meta.url));
-export const ICON_FONT_LICENSE = fileURLToPath(new URL('./fonts/LICENSE', import.meta.url));
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const ICON_SHEET = join(HERE, 'icons.css');
+export const ICON_FONT = join(HERE, 'fonts', 'tavrin-icons.woff2');
+export const ICON_FONT_LICENSE = join(HERE, 'fonts', 'LICENSE');
 export const SOURCE_FONT = require.resolve('@mdi/font/fonts/materialdesignicons-webfont.ttf');
 const SOURCE_PACKAGE = require.resolve('@mdi/font/package.json');
 const SOURCE_LICENSE = require.resolve('@mdi/font/LICENSE');
@@ -80,6 +88,7 @@ export const formatCodePoint = (codePoint: number): string => `U+${codePoint.toS
 
 /** The code points a font maps to glyphs; woff and woff2 are unpacked first. */
 export async function fontCodePoints(font: Buffer): Promise<number[]> {
+  const hb = await harfbuzz();
   const face = new hb.Face(new hb.Blob(await fontverter.convert(font, 'sfnt')));
   return [...face.collectUnicodes()].sort((a, b) => a - b);
 }
