@@ -371,6 +371,26 @@ describe(`a first sign-in on ${platform}`, () => {
   });
 });
 
+describe(`the SMS road on ${platform}`, () => {
+  it.each(['false', 'TRUE', ''])('is hidden while sms_enabled is %j: no link and no line about it', async (value) => {
+    const t = strings.en;
+    const page = await env.newPage();
+    await withStrings(page, { sms_enabled: value });
+    await page.goto(env.url);
+    await started(page);
+    const login = signInPopup(page);
+    await login.locator('.login-info-text').first().waitFor();
+
+    expect(await login.locator('.login-sms-link').count()).toBe(0);
+    expect((await login.locator('.login-info-text').allTextContents()).map((text) => text.trim())).toEqual([
+      expect.stringContaining('activation code'),
+      expect.stringContaining('Need help?'),
+    ]);
+    expect(await login.textContent()).not.toContain(t.support_message3);
+    await page.context().close();
+  });
+});
+
 describe(`the first-run language picker on ${platform}`, () => {
   it('offers one option per language of the catalogue and none for an entry without a code', async () => {
     const page = await env.newPage();
