@@ -5,7 +5,7 @@ import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import type { DialogOptions } from './velto-shared/velto/vel-utils';
 import type { NotificationMessage } from './velto-shared/velto/vel-push';
-import { App, startFailureText, telephoneDigits, type AppFacade } from './app';
+import { App, isOutboundLink, startFailureText, telephoneDigits, type AppFacade } from './app';
 
 const HOME = 'home/view.html';
 
@@ -46,6 +46,7 @@ function fakeFacade(options: { authenticated?: boolean; strings?: () => Promise<
       alert: vi.fn((o: DialogOptions) => dialogs.push({ kind: 'alert', options: o })),
       confirm: vi.fn((o: DialogOptions) => dialogs.push({ kind: 'confirm', options: o })),
       confirmCall: vi.fn(),
+      openUrl: vi.fn(),
     },
     openBenefits: vi.fn(),
   };
@@ -201,6 +202,43 @@ describe('App.ready', () => {
 
     expect(event.defaultPrevented).toBe(true);
     expect(facade.utils.confirmCall).toHaveBeenCalledWith('97143001234');
+  });
+
+  it.each([
+    ['a web page', '<a href="https://example.org/help">help</a>', 'https://example.org/help'],
+    ['a mail address', '<a href="mailto:members@example.org"><em>write</em></a>', 'mailto:members@example.org'],
+  ])('hands %s in rendered text to the system opener', async (_kind, html, url) => {
+    const facade = fakeFacade();
+    const { app } = makeApp(facade);
+    await app.ready();
+    document.body.innerHTML = `<div class="rendered"><p>${html}</p></div>`;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+
+    document.querySelector('.rendered a')!.firstChild!.dispatchEvent(event);
+
+    expect(event.defaultPrevented).toBe(true);
+    expect(facade.utils.openUrl).toHaveBeenCalledWith(url);
+    expect(facade.utils.confirmCall).not.toHaveBeenCalled();
+  });
+});
+
+describe('isOutboundLink', () => {
+  const link = (html: string) => {
+    document.body.innerHTML = html;
+    return document.querySelector('a')!;
+  };
+
+  it.each([
+    ['<a href="https://example.org">x</a>', true],
+    ['<a href="HTTP://example.org">x</a>', true],
+    ['<a href="mailto:a@example.org">x</a>', true],
+    // the app's own screens and links that ask for the browser themselves
+    ['<a href="/hotels/view.html">x</a>', false],
+    ['<a href="#">x</a>', false],
+    ['<a href="https://example.org" class="external">x</a>', false],
+    ['<a href="javascript:alert(1)">x</a>', false],
+  ])('%s -> %s', (html, outbound) => {
+    expect(isOutboundLink(link(html))).toBe(outbound);
   });
 });
 

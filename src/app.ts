@@ -46,6 +46,7 @@ export interface AppFacade {
     alert(options: DialogOptions, banner?: boolean): void;
     confirm(options: DialogOptions): void;
     confirmCall(phoneNumber: string, title?: string): void;
+    openUrl(url: string): void;
   };
   openBenefits(): void;
 }
@@ -67,6 +68,17 @@ const defaultEnvironment = (): AppEnvironment => ({
   delay: (task, ms) => setTimeout(task, ms),
   window: typeof window === 'undefined' ? undefined : window,
 });
+
+/**
+ * A link to a web page or a mail address written into a rendered text: the kit
+ * would try to open it as one of the app's screens, and in the native shell the
+ * page would replace the app; the phone's own browser or mail program takes it.
+ * Links marked "external" are left as they are.
+ */
+export function isOutboundLink(link: Element): boolean {
+  if (link.classList.contains('external')) return false;
+  return /^\s*(https?|mailto):/i.test(link.getAttribute('href') ?? '');
+}
 
 /** "tel:+971 4 555-1234" -> "97145551234": the call confirmation takes digits only. */
 export function telephoneDigits(href: string): string {
@@ -116,7 +128,7 @@ export class App {
       this.env.subscribe(VelConstants.EVT_LOGOUT, () => this.onInvalid());
       this.env.subscribe(VelConstants.EVT_NOTIFICATION, (message: NotificationMessage) => this.gotNotification(message));
       this.followPages();
-      this.catchTelephoneLinks();
+      this.catchTextLinks();
     }
 
     try {
@@ -276,19 +288,31 @@ export class App {
     if (target) target.confirmCall = (phoneNumber: string) => velto.utils.confirmCall(phoneNumber);
   }
 
-  /** Rendered texts carry plain "tel:" links; a tap asks before dialling instead of dialling at once. */
-  private catchTelephoneLinks(): void {
+  /**
+   * Rendered texts carry plain links: a tap on a "tel:" one asks before
+   * dialling instead of dialling at once; web and mail links go to the system opener.
+   */
+  private catchTextLinks(): void {
     const target = this.env.window;
     if (!target) return;
-    target.document.addEventListener(
+    // on the window, ahead of the kit's own click handling on the document
+    target.addEventListener(
       'click',
       (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="tel:" i]');
+        const tapped = event.target as Node | null;
+        const link = (tapped instanceof Element ? tapped : tapped?.parentElement)?.closest('a[href]');
         if (!link) return;
-        event.preventDefault();
-        event.stopPropagation();
-        const digits = telephoneDigits(link.getAttribute('href') ?? '');
-        if (digits) (target as ConfirmCallWindow).confirmCall?.(digits);
+        const href = link.getAttribute('href') ?? '';
+        if (/^\s*tel:/i.test(href)) {
+          event.preventDefault();
+          event.stopPropagation();
+          const digits = telephoneDigits(href);
+          if (digits) (target as ConfirmCallWindow).confirmCall?.(digits);
+        } else if (isOutboundLink(link)) {
+          event.preventDefault();
+          event.stopPropagation();
+          this.velto?.utils.openUrl(href.trim());
+        }
       },
       true,
     );

@@ -414,7 +414,7 @@ describe(`the first-run language picker on ${platform}`, () => {
   });
 });
 
-describe(`telephone links in rendered texts on ${platform}`, () => {
+describe(`links in rendered texts on ${platform}`, () => {
   it('ask before dialling, through the call confirmation', async () => {
     const t = strings.en;
     const page = await env.newPage();
@@ -431,6 +431,25 @@ describe(`telephone links in rendered texts on ${platform}`, () => {
     await answerDialog(page, t.button_cancel);
     expect(page.url()).toBe(address);
     expect(await signInPopup(page).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('open a web page outside the app, which stays where it was', async () => {
+    const page = await env.newPage();
+    await withStrings(page, { support_message2: 'Read [our member guide](https://example.org/guide) first.' });
+    await page.context().route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>guide</title>' }));
+    await page.goto(env.url);
+    await started(page);
+    const link = signInPopup(page).locator('.login-info-text a[href^="https:"]');
+    await link.waitFor();
+    const address = page.url();
+
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+
+    expect(opened.url()).toBe('https://example.org/guide');
+    expect(page.url()).toBe(address);
+    expect(await signInPopup(page).count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __tavrinDebug: { logLines: string[] } }).__tavrinDebug.logLines.filter((line) => line.includes('loadView')))).toEqual([]);
     await page.context().close();
   });
 });
