@@ -32,6 +32,7 @@ FSUtils.useScreens(
     '!./velto-shared/**',
     '!./boot/**',
     '!./resources/**',
+    '!./styles/**',
   ]),
   import.meta.glob(['./*/**/*.vue', '!./brelin-ui-frameseven/**', '!./brelin-libs/**']),
 );
