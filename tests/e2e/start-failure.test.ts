@@ -32,6 +32,8 @@ describe(`a start without a string table on ${platform}`, () => {
 
     expect(await dialogTexts(page)).toEqual(FAILURE);
     expect(await page.locator('.fs-splash').count()).toBe(1);
+    // the failed download has let go of the busy indicator: the alert's button is free to tap
+    await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
 
     // still failing: the same alert again, as often as it takes
     await answerDialog(page, 'Try Again');
