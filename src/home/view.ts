@@ -1,8 +1,8 @@
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
-import { Velto, VelConstants } from '@/velto-shared/velto';
+import { Velto } from '@/velto-shared/velto';
 import { hotelsAddress as menuHotelsAddress } from '@/side-menu';
-import { validThruParts, validThruText, type CardFacade, type ValidThru } from '@/membership/view';
+import { CardScreen, type CardFacade } from '@/membership/card-screen';
 
 /** What the home screen uses of the facade. */
 export interface HomeFacade extends CardFacade {
@@ -52,45 +52,26 @@ export const CLUBHOTEL_ADDRESS = pageLink(RouteUrl.to('membership/clubhotel'));
  * service's `authenticated` flag live, so a sign-in or sign-out swaps the set
  * without rebuilding the page.
  */
-export class Home {
+export class Home extends CardScreen<HomeFacade> {
   static inject = [Velto, FSApplication];
 
   readonly pictures = HOME_PICTURES;
-  readonly constants = VelConstants;
   readonly membershipAddress = MEMBERSHIP_ADDRESS;
   readonly clubhotelAddress = CLUBHOTEL_ADDRESS;
 
   constructor(
-    readonly velto: HomeFacade,
+    velto: HomeFacade,
     readonly app: Pick<FSApplication, 'loadPage'>,
-  ) {}
-
-  get strings(): HomeFacade['strings'] {
-    return this.velto.strings;
+  ) {
+    super(velto);
   }
 
   get content(): HomeFacade['content'] {
     return this.velto.content;
   }
 
-  get membership(): HomeFacade['membership'] {
-    return this.velto.membership;
-  }
-
   get isMember(): boolean {
     return this.membership.authenticated === true;
-  }
-
-  text(key: string): string {
-    return this.strings.get(key);
-  }
-
-  get validThru(): string {
-    return validThruText(this.velto);
-  }
-
-  get validity(): ValidThru {
-    return validThruParts(this.velto);
   }
 
   get showRenewal(): boolean {

@@ -1,7 +1,7 @@
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { markdown } from '@/brelin-ui-frameseven/utils/fs-converters';
-import { Velto, VelConstants } from '@/velto-shared/velto';
-import { validThruParts, validThruText, type CardFacade, type ValidThru } from './view';
+import { Velto } from '@/velto-shared/velto';
+import { CardScreen, type CardFacade } from './card-screen';
 
 export interface ClubhotelFacade extends CardFacade {
   analytics: { clubhotel(message?: unknown): void };
@@ -10,35 +10,16 @@ export interface ClubhotelFacade extends CardFacade {
 export const CLUBHOTEL_PICTURE = 'images/clubhotel.png';
 
 /** The club-hotel card with the programme's explanation of the benefit. */
-export class MembershipClubhotel {
+export class MembershipClubhotel extends CardScreen<ClubhotelFacade> {
   static inject = [FSApplication, Velto];
 
-  readonly constants = VelConstants;
   readonly picture = CLUBHOTEL_PICTURE;
 
   constructor(
     readonly app: unknown,
-    readonly velto: ClubhotelFacade,
-  ) {}
-
-  get strings(): ClubhotelFacade['strings'] {
-    return this.velto.strings;
-  }
-
-  get membership(): ClubhotelFacade['membership'] {
-    return this.velto.membership;
-  }
-
-  text(key: string): string {
-    return this.strings.get(key);
-  }
-
-  get validThru(): string {
-    return validThruText(this.velto);
-  }
-
-  get validity(): ValidThru {
-    return validThruParts(this.velto);
+    velto: ClubhotelFacade,
+  ) {
+    super(velto);
   }
 
   /** Sanitised HTML of the two explanation texts, in the order they show. */

@@ -2,40 +2,9 @@ import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
 import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto, VelConstants } from '@/velto-shared/velto';
+import { CardScreen, type CardFacade, type CardMember } from './card-screen';
 
-/** The member fields a card shows. */
-export interface CardMember {
-  authenticated: boolean;
-  cardDisplay: string;
-  nameOnCard: string;
-  expirationDate: string;
-  renewalKey?: string | null;
-}
-
-/** What every card screen uses of the facade. */
-export interface CardFacade {
-  strings: { get(key: string): string };
-  membership: CardMember;
-}
-
-export interface ValidThru {
-  label: string;
-  date: string;
-}
-
-/**
- * The label and the expiry apart: a card shows the date as a run of its own, so
- * that in a right-to-left label the day is not drawn into the label's words.
- */
-export function validThruParts(velto: CardFacade): ValidThru {
-  return { label: velto.strings.get('label_valid_thru'), date: date(velto.membership.expirationDate, VelConstants.DATE_FORMAT) };
-}
-
-/** "Valid Thru 30 Jun 2027": the label, a space and the expiry in the programme's date format. */
-export function validThruText(velto: CardFacade): string {
-  const { label, date: expiry } = validThruParts(velto);
-  return `${label} ${expiry}`;
-}
+export { validThruParts, validThruText, type CardFacade, type CardMember, type ValidThru } from './card-screen';
 
 export interface MemberFigures {
   memberSince?: string;
@@ -76,37 +45,18 @@ export const CARD_PICTURE = 'images/card.png';
  * The membership card screen: the card, the discount-code, profile and
  * referral rows, and the member's figures, all bound to the live record.
  */
-export class Membership {
+export class Membership extends CardScreen<MembershipFacade> {
   static inject = [FSApplication, Velto];
 
-  readonly constants = VelConstants;
   readonly picture = CARD_PICTURE;
   readonly profileAddress = PROFILE_ADDRESS;
   readonly referAddress = REFER_ADDRESS;
 
   constructor(
     readonly app: unknown,
-    readonly velto: MembershipFacade,
-  ) {}
-
-  get strings(): MembershipFacade['strings'] {
-    return this.velto.strings;
-  }
-
-  get membership(): MembershipFacade['membership'] {
-    return this.velto.membership;
-  }
-
-  text(key: string): string {
-    return this.strings.get(key);
-  }
-
-  get validThru(): string {
-    return validThruText(this.velto);
-  }
-
-  get validity(): ValidThru {
-    return validThruParts(this.velto);
+    velto: MembershipFacade,
+  ) {
+    super(velto);
   }
 
   get figures(): FigureRow[] {
