@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { openHarness, platform, type Harness } from './harness';
-import { openApp, stringTables, type Language, type Strings } from './start-driver';
+import { platform, type Harness } from './harness';
+import { useSandboxedApp } from './sandboxed-app';
+import { openApp, type Language, type Strings } from './start-driver';
 
 let env: Harness;
 let strings: Record<Language, Strings>;
 
-beforeAll(async () => {
-  env = await openHarness();
-  strings = await stringTables(env);
-});
-
-afterEach(async () => {
-  await env.control('POST', '/sandbox/reset');
-});
-
-afterAll(async () => {
-  await env?.close();
-});
+useSandboxedApp((app) => ({ env, strings } = app));
 
 /** Slows the phone's downloads so that the window can be watched filling up. */
 async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {

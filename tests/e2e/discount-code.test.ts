@@ -1,25 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
-import { openHarness, platform, type Harness } from './harness';
-import { started, stringTables, type Language, type Strings } from './start-driver';
+import { platform, type Harness } from './harness';
+import { useSandboxedApp } from './sandboxed-app';
+import { started, type Language, type Strings } from './start-driver';
 
 let env: Harness;
 let strings: Record<Language, Strings>;
 
-beforeAll(async () => {
-  env = await openHarness();
-  strings = await stringTables(env);
-});
-
-afterEach(async () => {
-  await env.control('POST', '/sandbox/reset');
-});
-
-afterAll(async () => {
-  await env?.close();
-});
+useSandboxedApp((app) => ({ env, strings } = app));
 
 const LOCALES: Record<Language, string> = { en: 'en-US', ar: 'ar-AE' };
 

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openHarness, platform, type Harness } from './harness';
+import { platform, type Harness } from './harness';
+import { useSandboxedApp } from './sandboxed-app';
 import {
   answerDialog,
   deliverPush,
@@ -8,7 +9,6 @@ import {
   openApp,
   openDialog,
   started,
-  stringTables,
   type Language,
   type Strings,
 } from './start-driver';
@@ -16,18 +16,7 @@ import {
 let env: Harness;
 let strings: Record<Language, Strings>;
 
-beforeAll(async () => {
-  env = await openHarness();
-  strings = await stringTables(env);
-});
-
-afterEach(async () => {
-  await env.control('POST', '/sandbox/reset');
-});
-
-afterAll(async () => {
-  await env?.close();
-});
+useSandboxedApp((app) => ({ env, strings } = app));
 
 const routed = (message: string, state: string, stateParams?: unknown) => ({
   message,

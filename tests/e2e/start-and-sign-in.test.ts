@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
-import { openHarness, platform, type Harness } from './harness';
+import { platform, type Harness } from './harness';
+import { useSandboxedApp } from './sandboxed-app';
 import {
   answerDialog,
   dialogTexts,
@@ -14,7 +15,6 @@ import {
   requests,
   signInPopup,
   started,
-  stringTables,
   submitSignIn,
   type Language,
   type Strings,
@@ -23,18 +23,7 @@ import {
 let env: Harness;
 let strings: Record<Language, Strings>;
 
-beforeAll(async () => {
-  env = await openHarness();
-  strings = await stringTables(env);
-});
-
-afterEach(async () => {
-  await env.control('POST', '/sandbox/reset');
-});
-
-afterAll(async () => {
-  await env?.close();
-});
+useSandboxedApp((app) => ({ env, strings } = app));
 
 const LOGIN = '/api/mobileapps/login';
 const REGISTER = '/api/mobileapps/devices/register';
