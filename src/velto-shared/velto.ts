@@ -11,6 +11,7 @@ import { markRaw, reactive } from 'vue';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
+import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { registerHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-provider';
 import { recordedContainer } from '@/brelin-ui-frameseven/utils/root-container';
@@ -68,8 +69,8 @@ export type PlaceRecord = HotelRecord | OutletRecord;
 export const PAGE_REFRESH_DELAY_MS = 200;
 export const DEFAULT_CODE_SECONDS = 120;
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+// a member record not read yet leaves its fields undefined; they show as nothing
+const escapeText = (value: unknown) => escapeHtml(String(value ?? ''));
 
 /** A number in its shortest decimal form ("25.2", not "25.2000"). */
 function shortestDecimal(value: unknown): string {
@@ -289,14 +290,14 @@ export class Velto {
     const html =
       '<div class="discount-code-body">' +
       `<div class="discount-code-message">${sanitizeMarkup(text(messageKey))}</div>` +
-      `<div class="discount-code-value" dir="ltr" style="font-family:monospace;font-size:2em;letter-spacing:0.3em;font-weight:bold;unicode-bidi:isolate">${escapeHtml(code)}</div>` +
+      `<div class="discount-code-value" dir="ltr" style="font-family:monospace;font-size:2em;letter-spacing:0.3em;font-weight:bold;unicode-bidi:isolate">${escapeText(code)}</div>` +
       '<hr>' +
-      `<div class="discount-code-name">${escapeHtml(member.nameOnCard)}</div>` +
-      `<div class="discount-code-card" dir="ltr" style="direction:ltr;unicode-bidi:isolate;font-size:1.4em">${escapeHtml(member.cardDisplay)}</div>` +
+      `<div class="discount-code-name">${escapeText(member.nameOnCard)}</div>` +
+      `<div class="discount-code-card" dir="ltr" style="direction:ltr;unicode-bidi:isolate;font-size:1.4em">${escapeText(member.cardDisplay)}</div>` +
       // the date keeps its own order inside an Arabic line
-      `<div class="discount-code-valid">${escapeHtml(text('label_valid_thru'))} <bdi dir="ltr">${escapeHtml(expiry?.isValid() ? expiry.format(VelConstants.DATE_FORMAT) : '')}</bdi></div>` +
+      `<div class="discount-code-valid">${escapeText(text('label_valid_thru'))} <bdi dir="ltr">${escapeText(expiry?.isValid() ? expiry.format(VelConstants.DATE_FORMAT) : '')}</bdi></div>` +
       '<hr>' +
-      `<div class="discount-code-expires">${escapeHtml(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}">${formatCountdown(seconds)}</span> ${escapeHtml(text('label_minutes'))}</div>` +
+      `<div class="discount-code-expires">${escapeText(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}">${formatCountdown(seconds)}</span> ${escapeText(text('label_minutes'))}</div>` +
       '</div>';
 
     const shown: { window?: { setCounter(text: string): void; close(): void } } = {};

@@ -4,6 +4,7 @@
  * size the bar runs indeterminately and the counter shows the size received.
  */
 import numeral from 'numeral';
+import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
 
 export interface ProgressWindow {
   update(received: number, total: number | undefined): void;
@@ -32,9 +33,6 @@ export interface ProgressKit {
 }
 
 export const LOGO_URL = 'images/logo.png';
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 
 /** The counter text: "42% Downloaded", or the size received when the total is unknown. */
 export function counterText(received: number, total: number | undefined): string {

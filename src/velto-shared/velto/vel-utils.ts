@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
 import { FORMAT, PhoneLib } from '@/brelin-libs/js/phonelib';
 import type { SystemOpener } from '../platform/system-opener';
 import type { UiKitDefaults } from './vel-strings';
@@ -54,13 +55,11 @@ export interface UtilsOptions {
 export const IOS_MAPS_URL = 'https://maps.apple.com/';
 export const MAP_ZOOM = '16.39';
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /** Dialog texts can come from the backend; without a DOM to sanitise with they are shown as text. */
 export function sanitizeMarkup(html: unknown): string {
   const text = html === undefined || html === null ? '' : String(html);
   if (!DOMPurify.isSupported || typeof DOMPurify.sanitize !== 'function') {
-    return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+    return escapeHtml(text);
   }
   return DOMPurify.sanitize(text);
 }
