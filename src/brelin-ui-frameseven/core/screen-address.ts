@@ -1,16 +1,11 @@
 /**
- * Links hand screen addresses to a view. The kit resolves an address without a
- * leading "/" against the current page ("/screens/blocks.html" +
- * "screens/second.html" gives "/screens/screens/second.html", which names no
- * screen), so addresses are given from the root, as the application state does.
+ * Links hand screen addresses to a view, given from the root (`fromRoot`) as
+ * the application state gives them.
  */
 import { FSApplication } from '../utils/fs-application';
 import { FSUtils } from '../utils/fs-utils';
+import { fromRoot } from '../utils/route-url';
 import { FSKit, type KitView } from './fs-kit';
-
-export function fromRoot(address: string): string {
-  return address.startsWith('/') || address.startsWith('#') ? address : `/${address.replace(/^\.\//, '')}`;
-}
 
 /** The view holding the element; an element outside any view (side menu, popup) steers the main view. */
 export function viewOf(element: Element | null | undefined): KitView | null {

@@ -16,6 +16,7 @@ import { platformOf } from './fs-platform';
 import { setStyleSheetEnabled } from './style-sheets';
 import { Dom7 } from 'framework7/lite';
 import { FSUtils } from './fs-utils';
+import { fromRoot } from './route-url';
 
 /** What the frame uses of a UI-kit router (a Framework7 view's `router`). */
 export interface KitRouter {
@@ -53,15 +54,6 @@ function storageArea(kind: 'localStorage' | 'sessionStorage'): Storage | null {
 
 function mirrored(side: MenuSide): MenuSide {
   return side === 'left' ? 'right' : 'left';
-}
-
-/**
- * The kit resolves an address without a leading "/" against the current page's
- * ("/home/view.html" + "outlets/view.html" -> "/home/view.html/outlets/view.html"),
- * so screen addresses are handed to it from the root.
- */
-function fromRoot(address: string): string {
-  return address.startsWith('/') || address.startsWith('#') ? address : `/${address.replace(/^\.\//, '')}`;
 }
 
 /** Routers may report addresses with or without a leading "/" or "./". */

@@ -28,6 +28,15 @@ export function parseParams(address: string): RouteParams {
   return params;
 }
 
+/**
+ * The kit resolves an address without a leading "/" against the current page's
+ * ("/home/view.html" + "outlets/view.html" -> "/home/view.html/outlets/view.html",
+ * which names no screen), so screen addresses are handed to it from the root.
+ */
+export function fromRoot(address: string): string {
+  return address.startsWith('/') || address.startsWith('#') ? address : `/${address.replace(/^\.\//, '')}`;
+}
+
 export class RouteUrl {
   /** Everything before the first "?". */
   readonly path: string;
