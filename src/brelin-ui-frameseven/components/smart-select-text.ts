@@ -1,3 +1,5 @@
+import { escapeHtml } from '../utils/fs-formatters';
+
 /** The text a smart-select row shows for its select element: the chosen options' texts. */
 export function chosenText(select: HTMLSelectElement): string {
   return Array.from(select.selectedOptions)
@@ -15,9 +17,6 @@ export function smartSelectOpenIn(requested: unknown): OpenIn {
   return 'sheet';
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeMarkup = (text: string) => text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
-
 interface KitItem {
   text?: string;
   value?: string;
@@ -31,7 +30,7 @@ interface KitItem {
 export function escapedItem<T extends KitItem>(item: T): T {
   const escaped = { ...item };
   for (const key of ['text', 'value', 'groupLabel'] as const) {
-    if (typeof item[key] === 'string') escaped[key] = escapeMarkup(item[key]) as T[typeof key];
+    if (typeof item[key] === 'string') escaped[key] = escapeHtml(item[key]) as T[typeof key];
   }
   return escaped;
 }
