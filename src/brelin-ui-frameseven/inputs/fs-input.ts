@@ -5,9 +5,8 @@
  */
 import { defineComponent, h, type VNode, type VNodeArrayChildren } from 'vue';
 import FsInputLabel from './fs-input-label';
+import { FIELD_GROUP_CLASS } from '../utils/validation/fs-validation-renderer';
 import FsPhoneFlag from './fs-phone-flag';
-
-export const FS_INPUT_GROUP = 'fs-input-group';
 
 function flatten(children: VNodeArrayChildren): VNode[] {
   return children.flatMap((child) => {
@@ -39,7 +38,7 @@ export default defineComponent({
       const fields = nodes.filter((node) => node.type !== FsInputLabel);
       const phoneField = fields.find(isPhoneField);
       const phone = phoneField !== undefined;
-      return h('li', { class: ['item-content', 'item-input', FS_INPUT_GROUP] }, [
+      return h('li', { class: ['item-content', 'item-input', FIELD_GROUP_CLASS] }, [
         props.icon ? h('div', { class: 'item-media' }, [h('i', { class: ['icon', props.icon], 'aria-hidden': 'true' })]) : null,
         h('div', { class: 'item-inner' }, [
           ...labels,
