@@ -24,9 +24,6 @@ export interface ViewportOptions {
   menuEnd: boolean;
 }
 
-export const MAIN_VIEW_CLASS = 'view-main';
-export const ALTERNATE_VIEW_CLASS = 'view-alternate';
-
 export class FSViewport {
   private directionWatch: MutationObserver | null = null;
   private side: PanelSide;
