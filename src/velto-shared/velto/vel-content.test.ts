@@ -51,7 +51,13 @@ function setUp(options: Setup = {}) {
   const deferred: Array<() => void> = [];
   const resumeHandlers: Array<() => void> = [];
   const applied: unknown[] = [];
-  const storage = { Content: { data: options.stored ?? null, date: options.stored ? 1_700_000_000_000 : null } as { data: unknown; date: number | null } };
+  const storage = {
+    Content: { data: options.stored ?? null, date: options.stored ? 1_700_000_000_000 : null } as { data: unknown; date: number | null },
+    writeContent: async (pair: { data: unknown; date: number | null }) => {
+      storage.Content = pair;
+      return { storedIn: 'local-storage', problems: [] as string[] };
+    },
+  };
   const connection = options.connection ?? 'wifi';
   const body = options.body ?? JSON.stringify(PAYLOAD);
   const deps: ContentServiceOptions = {

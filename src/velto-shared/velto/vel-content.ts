@@ -26,9 +26,9 @@ export interface ContentConstants {
 }
 
 export interface ContentStorage {
-  Content: { data: unknown; date: number | null };
-  /** Writes like `Content` and tells where the pair is kept: null when no store took it. */
-  writeContent?(value: { data: unknown; date: number | null }): Promise<{ storedIn: string | null; problems: string[] }>;
+  readonly Content: { data: unknown; date: number | null };
+  /** Stores the pair and tells where it is kept: null when no store took it. */
+  writeContent(value: { data: unknown; date: number | null }): Promise<{ storedIn: string | null; problems: string[] }>;
 }
 
 export interface ContentDialogs {
@@ -218,10 +218,6 @@ export class ContentService {
     const { app, storage } = this.deps;
     // the stored copy is taken from the plain object, never from the screens' reactive view of it
     const pair = { data: toRaw(snapshot), date: (this.deps.now ?? Date.now)() };
-    if (!storage.writeContent) {
-      storage.Content = pair;
-      return Promise.resolve();
-    }
     return storage.writeContent(pair).then(({ storedIn, problems }) => {
       if (storedIn === null) app.warn?.('ContentService', 'storeContent', 'the content could not be stored; kept for this run', problems.join('; '));
       else if (problems.length > 0) app.warn?.('ContentService', 'storeContent', `the content was stored in ${storedIn}`, problems.join('; '));
