@@ -2,18 +2,15 @@
  * Cards. A card with `data-background` shows that picture, loaded when the
  * card scrolls into view.
  */
-import { defineComponent, h, onBeforeUnmount, onMounted, onUpdated, ref } from 'vue';
-import { lazyBackgrounds } from './lazy-background';
+import { defineComponent, h, ref } from 'vue';
+import { useLazyBackground } from './lazy-background';
 import { wrapper } from './wrapper';
 
 export const FsCard = defineComponent({
   name: 'FsCard',
   setup(_props, { slots }) {
     const el = ref<HTMLElement>();
-    const watch = () => el.value && lazyBackgrounds().watch(el.value);
-    onMounted(watch);
-    onUpdated(watch);
-    onBeforeUnmount(() => el.value && lazyBackgrounds().forget(el.value));
+    useLazyBackground(el);
     return () => h('div', { ref: el, class: 'card fs-card' }, slots.default?.());
   },
 });

@@ -4,6 +4,8 @@
  * element's background, so a placeholder shows until it has arrived. The kit
  * has no such thing, hence this observer of our own.
  */
+import { onBeforeUnmount, onMounted, onUpdated, type Ref } from 'vue';
+
 export const LAZY_LOADED = 'lazy-loaded';
 export const LAZY_FAILED = 'lazy-failed';
 
@@ -95,4 +97,12 @@ let shared: LazyBackgrounds | null = null;
 export function lazyBackgrounds(): LazyBackgrounds {
   shared ??= new LazyBackgrounds();
   return shared;
+}
+
+/** Keeps the building block's element watched for its picture from mount to unmount. */
+export function useLazyBackground(el: Ref<HTMLElement | undefined>): void {
+  const watch = () => el.value && lazyBackgrounds().watch(el.value);
+  onMounted(watch);
+  onUpdated(watch);
+  onBeforeUnmount(() => el.value && lazyBackgrounds().forget(el.value));
 }
