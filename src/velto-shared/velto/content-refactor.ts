@@ -9,6 +9,7 @@
  * transformation half-way and never costs the rest of the catalogue.
  */
 import type { GalleryImagePayload, ProgramRecord } from './vel-contract';
+import { isObject } from './json-object';
 
 export type { ProgramRecord } from './vel-contract';
 
@@ -90,10 +91,6 @@ const RESERVED_CODES: ReadonlySet<string> = new Set([
 ]);
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function listOf(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isObject) : [];

@@ -1,10 +1,7 @@
 import type { OfferRecord } from './vel-contract';
+import { isObject } from './json-object';
 
 export type { OfferRecord } from './vel-contract';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Merges the offer with its entry for the language (else the default

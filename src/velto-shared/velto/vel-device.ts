@@ -7,6 +7,7 @@ import type { AppShell } from '../platform/app-shell';
 import type { DeviceDetails } from '../platform/device-info';
 import { VeltoApi, send, type DeviceRegistration, type JsonHttp, type MemberRecord } from './vel-contract';
 import { failureReason } from './vel-membership';
+import { isObject } from './json-object';
 
 export interface DeviceConstants {
   PushChannel: string;
@@ -44,10 +45,6 @@ export interface DeviceServiceOptions {
 export const UNKNOWN = 'UNKNOWN';
 /** Not from the string table: the backend has just declared the member invalid. */
 export const INVALID_MEMBERSHIP = 'Invalid membership';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export class DeviceService {
   static reactive = false;

@@ -22,6 +22,7 @@ import {
   type VoucherRedeemResponse,
 } from './vel-contract';
 import { deriveVoucher, isPaperVoucher } from './voucher';
+import { isObject } from './json-object';
 
 export type { MemberRecord } from './member-record';
 
@@ -107,10 +108,6 @@ export function failureReason(error: unknown): unknown {
 }
 
 const isZero = (value: unknown) => value === 0 || value === '0';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeHtml = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);

@@ -4,6 +4,7 @@
  * one normalised `NotificationMessage` for the root controller.
  */
 import type { BaiduMessage, BaiduPushPlugin, PushChannel, PushHandle, PushOptions, PushPayload, PushRegistration } from '../platform/push-channel';
+import { isObject } from './json-object';
 
 export type { PushPayload } from '../platform/push-channel';
 
@@ -63,10 +64,6 @@ function reasonOf(error: unknown): unknown {
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The message text and route of a push message; missing parts count as empty. */
 export function normalise(message: PushPayload | null | undefined): { notification: NotificationMessage; correlationId: string; title: string } {

@@ -11,6 +11,7 @@
 import { ContentStore, type ContentWrite } from '../platform/content-store';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
+import { isObject } from './json-object';
 
 /** Language code to string table, as stored. */
 export type StoredStrings = Record<string, Record<string, string>>;
@@ -28,10 +29,6 @@ function parseJson(text: string | null): unknown {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export class StorageService {
@@ -57,7 +54,7 @@ export class StorageService {
   /** The strings payload; writing nothing stores JSON null, which reads back as nothing. */
   get Strings(): StoredStrings | null {
     const value = parseJson(this.store.getItem(this.KEY_STRINGS));
-    return isRecord(value) ? (value as StoredStrings) : null;
+    return isObject(value) ? (value as StoredStrings) : null;
   }
 
   set Strings(value: StoredStrings | null | undefined) {
@@ -67,7 +64,7 @@ export class StorageService {
   /** The content pair; both halves empty when nothing (or something unreadable) is stored. */
   get Content(): StoredContent {
     const value = this.content.get();
-    if (!isRecord(value)) return { data: null, date: null };
+    if (!isObject(value)) return { data: null, date: null };
     return {
       data: value.data ?? null,
       date: typeof value.date === 'number' ? value.date : null,
@@ -86,7 +83,7 @@ export class StorageService {
   /** The member record as received; writing nothing removes it. */
   get Membership(): Record<string, unknown> | null {
     const value = parseJson(this.store.getItem(this.KEY_MEMBERSHIP));
-    return isRecord(value) ? value : null;
+    return isObject(value) ? value : null;
   }
 
   set Membership(value: object | null | undefined) {

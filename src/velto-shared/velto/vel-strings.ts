@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { VeltoApi, send, type JsonHttp, type StringTable, type StringsPayload } from './vel-contract';
 import { sanitizeMarkup } from './vel-utils';
+import { isObject } from './json-object';
 
 /** Texts the app carries itself, for keys that the table lacks or leaves empty. */
 export const STRING_FALLBACKS: Readonly<StringTable> = {
@@ -63,8 +64,7 @@ export const INVALID_STRINGS_MESSAGE = 'The string table could not be read';
 
 /** A payload counts only when it is an object that holds at least one language table. */
 export function isStringsPayload(value: unknown): value is StringsPayload {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  return Object.values(value).some((table) => table !== null && typeof table === 'object' && !Array.isArray(table));
+  return isObject(value) && Object.values(value).some(isTable);
 }
 
 /**
@@ -189,5 +189,5 @@ export class StringsService {
 }
 
 function isTable(value: unknown): value is StringTable {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isObject(value);
 }
