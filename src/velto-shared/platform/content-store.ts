@@ -11,7 +11,7 @@
  * or not at all). Each write completes with where the record went and the
  * names of the errors met, never with any of its content.
  */
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore, parseJson } from './key-value-store';
 
 /** The record as kept: the snapshot and the time it was stored (Unix milliseconds). */
 export interface ContentRecord {
@@ -46,15 +46,6 @@ type Held = { record: unknown } | { text: string | null };
 export function errorName(error: unknown): string {
   if (error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException)) return error.name || 'Error';
   return typeof error;
-}
-
-function parse(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
 }
 
 function dateOf(record: unknown): number {
@@ -98,15 +89,15 @@ export class ContentStore {
     if (record === null || record === undefined) this.held = { text };
     else if (text === null) this.held = { record };
     else {
-      const older = parse(text);
+      const older = parseJson(text);
       this.held = { record: dateOf(older) > dateOf(record) ? older : record };
     }
   }
 
   /** The stored record (parsed); null when nothing readable is stored. */
   get(): unknown {
-    if (this.held === null) return parse(this.local.getItem(CONTENT_NAME));
-    if ('text' in this.held) this.held = { record: parse(this.held.text) };
+    if (this.held === null) return parseJson(this.local.getItem(CONTENT_NAME));
+    if ('text' in this.held) this.held = { record: parseJson(this.held.text) };
     return this.held.record;
   }
 

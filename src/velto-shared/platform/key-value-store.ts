@@ -18,6 +18,16 @@ function defaultStorage(): TextStorage | null {
   }
 }
 
+/** A stored JSON text's value; nothing stored and a damaged text both read as null. */
+export function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 export class KeyValueStore {
   static reactive = false;
 

@@ -10,7 +10,7 @@
  */
 import { ContentStore, type ContentWrite } from '../platform/content-store';
 import { CredentialStore } from '../platform/credential-store';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, parseJson } from '../platform/key-value-store';
 import { isObject } from './json-object';
 
 /** Language code to string table, as stored. */
@@ -20,15 +20,6 @@ export type StoredStrings = Record<string, Record<string, string>>;
 export interface StoredContent<T = unknown> {
   data: T | null;
   date: number | null;
-}
-
-function parseJson(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
 }
 
 export class StorageService {
