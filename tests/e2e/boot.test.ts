@@ -21,6 +21,12 @@ afterAll(async () => {
   await env?.close();
 });
 
+/** Waits until the start sequence of the page's boot has finished, however it ended. */
+async function untilStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'started' in ((window as unknown as DebugWindow).__tavrinDebug ?? {}));
+  await page.evaluate(() => (window as unknown as DebugWindow).__tavrinDebug.started);
+}
+
 /**
  * Opens the boot page with the backend held back: the start then stops at the
  * splash with the detected language untouched by any string table.
@@ -29,8 +35,7 @@ async function bootWithoutBackend(locale: string): Promise<Page> {
   const page = await env.newPage({ locale });
   await page.route('**/api/**', (route) => route.abort());
   await page.goto(env.url);
-  await page.waitForFunction(() => 'VelConstants' in ((window as unknown as DebugWindow).__tavrinDebug ?? {}));
-  await page.evaluate(() => (window as unknown as DebugWindow).__tavrinDebug.started);
+  await untilStarted(page);
   return page;
 }
 
@@ -89,8 +94,7 @@ describe(`boot page on ${platform}`, () => {
       await credentials.flushed();
     });
     await page.reload();
-    await page.waitForFunction(() => 'credentials' in ((window as unknown as DebugWindow).__tavrinDebug ?? {}));
-    await page.evaluate(() => (window as unknown as DebugWindow).__tavrinDebug.started);
+    await untilStarted(page);
     expect(await page.evaluate(() => (window as unknown as DebugWindow).__tavrinDebug.credentials.get('AppToken'))).toBe('token-kept-across-reload');
     const inKeyValueStore = await page.evaluate(() => Object.values(localStorage).some((value) => value.includes('token-kept-across-reload')));
     expect(inKeyValueStore).toBe(false);
@@ -101,8 +105,7 @@ describe(`boot page on ${platform}`, () => {
       await credentials.flushed();
     });
     await page.reload();
-    await page.waitForFunction(() => 'credentials' in ((window as unknown as DebugWindow).__tavrinDebug ?? {}));
-    await page.evaluate(() => (window as unknown as DebugWindow).__tavrinDebug.started);
+    await untilStarted(page);
     expect(await page.evaluate(() => (window as unknown as DebugWindow).__tavrinDebug.credentials.get('AppToken'))).toBeNull();
     await page.context().close();
   });
