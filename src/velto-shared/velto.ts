@@ -11,7 +11,6 @@ import { markRaw, reactive } from 'vue';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
-import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { registerHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-provider';
 import { recordedContainer } from '@/brelin-ui-frameseven/utils/root-container';
@@ -39,7 +38,7 @@ import { PushService } from './velto/vel-push';
 import { StorageService } from './velto/vel-storage';
 import { StringsService, type UiKitDefaults } from './velto/vel-strings';
 import { TagsService } from './velto/vel-tags';
-import { Utils, sanitizeMarkup, type DialogKit } from './velto/vel-utils';
+import { Utils, escapeText, sanitizeMarkup, type DialogKit } from './velto/vel-utils';
 
 export { VelConstants } from './velto/vel-constants';
 export type { VelConstantsRecord } from './velto/vel-constants';
@@ -69,8 +68,6 @@ export type PlaceRecord = HotelRecord | OutletRecord;
 export const PAGE_REFRESH_DELAY_MS = 200;
 export const DEFAULT_CODE_SECONDS = 120;
 
-// a member record not read yet leaves its fields undefined; they show as nothing
-const escapeText = (value: unknown) => escapeHtml(String(value ?? ''));
 
 /** A number in its shortest decimal form ("25.2", not "25.2000"). */
 function shortestDecimal(value: unknown): string {

@@ -23,6 +23,7 @@ import {
 } from './vel-contract';
 import { deriveVoucher, isPaperVoucher } from './voucher';
 import { isObject } from './json-object';
+import { escapeText } from './vel-utils';
 
 export type { MemberRecord } from './member-record';
 
@@ -109,8 +110,6 @@ export function failureReason(error: unknown): unknown {
 
 const isZero = (value: unknown) => value === 0 || value === '0';
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
 /** An answer that should be a list but is not one is a failed download, not an empty list. */
@@ -385,11 +384,11 @@ export class MembershipService implements MemberFields {
     const { constants, strings, utils } = this.deps;
     const small = (text: string) => `<small>${text}</small>`;
     const lines = [
-      small(isBlank(transaction.transactionDate) ? '' : escapeHtml(dayjs(transaction.transactionDate).format(constants.DATE_FORMAT))),
-      small(`${escapeHtml(transaction.currency)} ${escapeHtml(numeral(transaction.amount).format('0,0.00'))}`),
+      small(isBlank(transaction.transactionDate) ? '' : escapeText(dayjs(transaction.transactionDate).format(constants.DATE_FORMAT))),
+      small(`${escapeText(transaction.currency)} ${escapeText(numeral(transaction.amount).format('0,0.00'))}`),
     ];
-    if (!isBlank(transaction.generic1)) lines.push(small(`${escapeHtml(strings.get('label_hotel'))}: ${escapeHtml(transaction.generic1)}`));
-    if (!isBlank(transaction.generic2)) lines.push(small(`${escapeHtml(strings.get('label_outlet'))}: ${escapeHtml(transaction.generic2)}`));
+    if (!isBlank(transaction.generic1)) lines.push(small(`${escapeText(strings.get('label_hotel'))}: ${escapeText(transaction.generic1)}`));
+    if (!isBlank(transaction.generic2)) lines.push(small(`${escapeText(strings.get('label_outlet'))}: ${escapeText(transaction.generic2)}`));
     utils.alert({ title: strings.get('transaction' + String(transaction.type ?? '')), message: lines.join('<br>') });
   }
 

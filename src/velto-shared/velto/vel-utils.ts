@@ -55,6 +55,11 @@ export interface UtilsOptions {
 export const IOS_MAPS_URL = 'https://maps.apple.com/';
 export const MAP_ZOOM = '16.39';
 
+/** A value as text inside markup; a field the backend left out shows as nothing. */
+export function escapeText(value: unknown): string {
+  return escapeHtml(String(value ?? ''));
+}
+
 /** Dialog texts can come from the backend; without a DOM to sanitise with they are shown as text. */
 export function sanitizeMarkup(html: unknown): string {
   const text = html === undefined || html === null ? '' : String(html);
