@@ -12,6 +12,7 @@ import { downloadHeaders, downloadText, type DownloadFailure } from './content-d
 import type { ProgressWindows } from './content-progress-window';
 import { catalogueCodes, catalogueOf, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
 import { VeltoApi, send, type JsonHttp, type StringsPayload } from './vel-contract';
+import { recordedReason } from './failure-reason';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
 
@@ -65,16 +66,6 @@ export const DOWNLOAD_STALL_MS = 30_000;
 export function storeUrl(platform: 'ios' | 'android' | 'other', googleStoreId: string, appleStoreId: string): string {
   if (platform === 'android') return `market://details?id=${googleStoreId}`;
   return `itms-apps://itunes.apple.com/app/id${appleStoreId}`;
-}
-
-/** What a failed download is recorded with: its message, else its error text, else the value itself. */
-function failureMessage(failure: unknown): unknown {
-  if (failure !== null && typeof failure === 'object') {
-    const { message, error } = failure as { message?: unknown; error?: unknown };
-    if (message !== undefined && message !== null && message !== '') return message;
-    if (error !== undefined && error !== null && error !== '') return error;
-  }
-  return failure;
 }
 
 const isZero = (value: unknown) => value === 0 || value === '0';
@@ -197,7 +188,7 @@ export class ContentService {
       void this.storeContent(snapshot);
       this.merge(snapshot);
     } catch (failure) {
-      analytics.content('Failure', failureMessage(failure));
+      analytics.content('Failure', recordedReason(failure));
       throw failure as Error | DownloadFailure;
     }
     if (force) utils.alert({ message: strings.get('message_download_complete') }, true);

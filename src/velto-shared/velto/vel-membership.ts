@@ -23,6 +23,7 @@ import {
 } from './vel-contract';
 import { deriveVoucher, isPaperVoucher } from './voucher';
 import { isObject } from './json-object';
+import { recordedReason } from './failure-reason';
 import { escapeText } from './vel-utils';
 
 export type { MemberRecord } from './member-record';
@@ -97,15 +98,10 @@ interface FailureWork {
   alert?: () => string;
 }
 
-/** What a failure is recorded with: its message, else its error text, else the value itself. */
+/** The recorded reason of a membership failure; "Unknown error" when the failure tells none. */
 export function failureReason(error: unknown): unknown {
-  if (error !== null && typeof error === 'object') {
-    const { message, error: text } = error as { message?: unknown; error?: unknown };
-    if (message !== undefined && message !== null && message !== '') return message;
-    if (text !== undefined && text !== null && text !== '') return text;
-  }
-  if (error === undefined || error === null || error === '') return 'Unknown error';
-  return error;
+  const reason = recordedReason(error);
+  return reason === undefined || reason === null || reason === '' ? 'Unknown error' : reason;
 }
 
 const isZero = (value: unknown) => value === 0 || value === '0';

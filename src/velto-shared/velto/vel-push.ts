@@ -5,6 +5,7 @@
  */
 import type { BaiduMessage, BaiduPushPlugin, PushChannel, PushHandle, PushOptions, PushPayload, PushRegistration } from '../platform/push-channel';
 import { isObject } from './json-object';
+import { recordedReason } from './failure-reason';
 
 export type { PushPayload } from '../platform/push-channel';
 
@@ -51,16 +52,6 @@ export function pushOptions(platform: 'ios' | 'android' | 'windows' | 'other', g
   if (platform === 'ios') return { ios: { alert: true, badge: true, sound: true, clearBadge: true } };
   if (platform === 'windows') return { windows: {} };
   return {};
-}
-
-/** A failed registration is recorded with the error's message, else its error text, else the value. */
-function reasonOf(error: unknown): unknown {
-  if (error !== null && typeof error === 'object') {
-    const { message, error: text } = error as { message?: unknown; error?: unknown };
-    if (message !== undefined && message !== null && message !== '') return message;
-    if (text !== undefined && text !== null && text !== '') return text;
-  }
-  return error;
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -123,7 +114,7 @@ export class PushService {
       const push = channel.init(pushOptions(this.deps.platform(), constants.GcmId));
       this.push = push;
       push.on('error', (error) => {
-        this.deps.analytics.push('Registration', '', '', reasonOf(error));
+        this.deps.analytics.push('Registration', '', '', recordedReason(error));
         if (constants.BaiduId) this.initBaidu();
         events.broadcast(constants.EVT_REGISTER, PUSH_REGISTER);
       });
