@@ -89,6 +89,7 @@ export class FSViewport {
     this.directionWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
   }
 
+  /** Moves the panel when the current direction puts it on the other side; nothing otherwise. */
   followDirection(): void {
     const side = menuPanelSide(this.options.menuEnd, documentIsRtl());
     if (side === this.side) return;
@@ -96,7 +97,7 @@ export class FSViewport {
   }
 
   /** Sets the side-menu panel up again at the side the current direction gives it, keeping its swipe state. */
-  resetupPanel(): void {
+  private resetupPanel(): void {
     const side = menuPanelSide(this.options.menuEnd, documentIsRtl());
     this.side = side;
     const panel = (this.elements.panel as unknown as { f7Panel?: KitPanel }).f7Panel;
