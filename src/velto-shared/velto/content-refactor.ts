@@ -9,7 +9,7 @@
  * transformation half-way and never costs the rest of the catalogue.
  */
 import type { GalleryImagePayload, ProgramRecord } from './vel-contract';
-import { isObject } from './json-object';
+import { isObject } from './json-values';
 
 export type { ProgramRecord } from './vel-contract';
 

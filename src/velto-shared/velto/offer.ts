@@ -1,5 +1,5 @@
 import type { OfferRecord } from './vel-contract';
-import { isObject } from './json-object';
+import { isObject } from './json-values';
 
 export type { OfferRecord } from './vel-contract';
 

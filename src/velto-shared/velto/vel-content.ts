@@ -13,6 +13,7 @@ import type { ProgressWindows } from './content-progress-window';
 import { catalogueCodes, catalogueOf, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
 import { VeltoApi, send, type JsonHttp, type StringsPayload } from './vel-contract';
 import { recordedReason } from './failure-reason';
+import { isZero } from './json-values';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
 
@@ -67,8 +68,6 @@ export function storeUrl(platform: 'ios' | 'android' | 'other', googleStoreId: s
   if (platform === 'android') return `market://details?id=${googleStoreId}`;
   return `itms-apps://itunes.apple.com/app/id${appleStoreId}`;
 }
-
-const isZero = (value: unknown) => value === 0 || value === '0';
 
 export class ContentService {
   signature = '';

@@ -7,7 +7,7 @@ import type { AppShell } from '../platform/app-shell';
 import type { DeviceDetails } from '../platform/device-info';
 import { VeltoApi, send, type DeviceRegistration, type JsonHttp, type MemberRecord } from './vel-contract';
 import { failureReason } from './vel-membership';
-import { isObject } from './json-object';
+import { isObject } from './json-values';
 
 export interface DeviceConstants {
   PushChannel: string;

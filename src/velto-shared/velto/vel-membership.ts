@@ -22,7 +22,7 @@ import {
   type VoucherRedeemResponse,
 } from './vel-contract';
 import { deriveVoucher, isPaperVoucher } from './voucher';
-import { isObject } from './json-object';
+import { isObject, isZero } from './json-values';
 import { recordedReason } from './failure-reason';
 import { escapeText } from './vel-utils';
 
@@ -103,8 +103,6 @@ export function failureReason(error: unknown): unknown {
   const reason = recordedReason(error);
   return reason === undefined || reason === null || reason === '' ? 'Unknown error' : reason;
 }
-
-const isZero = (value: unknown) => value === 0 || value === '0';
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 

@@ -4,7 +4,7 @@
  * one normalised `NotificationMessage` for the root controller.
  */
 import type { BaiduMessage, BaiduPushPlugin, PushChannel, PushHandle, PushOptions, PushPayload, PushRegistration } from '../platform/push-channel';
-import { isObject } from './json-object';
+import { isObject, textOf } from './json-values';
 import { recordedReason } from './failure-reason';
 
 export type { PushPayload } from '../platform/push-channel';
@@ -54,12 +54,11 @@ export function pushOptions(platform: 'ios' | 'android' | 'windows' | 'other', g
   return {};
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The message text and route of a push message; missing parts count as empty. */
 export function normalise(message: PushPayload | null | undefined): { notification: NotificationMessage; correlationId: string; title: string } {
   const raw = isObject(message) ? message : {};
-  const body = text(raw.message) || text(raw.alert) || text(raw.body);
+  const body = textOf(raw.message) || textOf(raw.alert) || textOf(raw.body);
   const additional = isObject(raw.additionalData) ? raw.additionalData : {};
   const payload = isObject(additional.payload) ? additional.payload : {};
   const route = payload.state;
@@ -69,7 +68,7 @@ export function normalise(message: PushPayload | null | undefined): { notificati
     route: route === undefined || route === null ? undefined : String(route),
     params: payload.stateParams,
   };
-  return { notification, correlationId: text(payload.messageCorrelationId), title: text(payload.title) };
+  return { notification, correlationId: textOf(payload.messageCorrelationId), title: textOf(payload.title) };
 }
 
 /** A Baidu message in the standard shape; custom content that is not a JSON object gives no route. */
@@ -138,7 +137,7 @@ export class PushService {
   registered(registration: PushRegistration): void {
     const { analytics, constants, events } = this.deps;
     analytics.push('Registration');
-    constants.PushChannel = text(registration?.registrationId);
+    constants.PushChannel = textOf(registration?.registrationId);
     events.broadcast(constants.EVT_REGISTER, PUSH_REGISTER);
   }
 
@@ -161,7 +160,7 @@ export class PushService {
       constants.BaiduId,
       (result) => {
         analytics.push('Baidu Registration');
-        constants.PushChannel = text(result?.data?.channelId);
+        constants.PushChannel = textOf(result?.data?.channelId);
         events.broadcast(constants.EVT_REGISTER, PUSH_REGISTER);
         const failed = (error: unknown) => {
           analytics.push('Baidu Notification', '', '', error);

@@ -11,7 +11,7 @@
 import { ContentStore, type ContentWrite } from '../platform/content-store';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore, parseJson } from '../platform/key-value-store';
-import { isObject } from './json-object';
+import { isObject } from './json-values';
 
 /** Language code to string table, as stored. */
 export type StoredStrings = Record<string, Record<string, string>>;

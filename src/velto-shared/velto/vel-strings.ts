@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { VeltoApi, send, type JsonHttp, type StringTable, type StringsPayload } from './vel-contract';
 import { sanitizeMarkup } from './vel-utils';
-import { isObject } from './json-object';
+import { isObject } from './json-values';
 
 /** Texts the app carries itself, for keys that the table lacks or leaves empty. */
 export const STRING_FALLBACKS: Readonly<StringTable> = {

@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs';
 import type { DeviceDetails } from '../platform/device-info';
+import { textOf } from './json-values';
 
 /** The programme values the tags carry. */
 export interface TagConstants {
@@ -92,9 +93,6 @@ export function tenureTag(memberSince: string | null | undefined, now: Date): st
   return TENURE_BY_YEAR[years];
 }
 
-/** A missing value is tagged like an empty one. */
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export class TagsService {
   private readonly constants: TagConstants;
   private readonly device: () => DeviceDetails;
@@ -113,10 +111,10 @@ export class TagsService {
     const constants = this.constants;
     const device = this.device();
     const tags = [
-      'program-' + asText(constants.Program).toLowerCase(),
-      'pref-build-' + asText(constants.Build),
-      'pref-version-' + asText(constants.Version),
-      'pref-lang-' + asText(constants.Language).toLowerCase(),
+      'program-' + textOf(constants.Program).toLowerCase(),
+      'pref-build-' + textOf(constants.Build),
+      'pref-version-' + textOf(constants.Version),
+      'pref-lang-' + textOf(constants.Language).toLowerCase(),
       'pref-platform-' + escapeTag((device.platform || UNKNOWN).toLowerCase()),
       'pref-manufacturer-' + escapeTag((device.model || UNKNOWN).toLowerCase()),
     ];
@@ -129,8 +127,8 @@ export class TagsService {
     const now = this.now();
     tags.push(
       member.isPrimary === false ? 'membership-spouse' : 'membership-primary',
-      'program-country-' + asText(member.programCountryId),
-      'member-city-' + asText(member.city),
+      'program-country-' + textOf(member.programCountryId),
+      'member-city-' + textOf(member.city),
       expiryTag(member.expirationDate, now),
       tenureTag(member.memberSince, now),
     );

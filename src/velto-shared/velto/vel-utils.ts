@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
+import { textOf } from './json-values';
 import { FORMAT, PhoneLib } from '@/brelin-libs/js/phonelib';
 import type { SystemOpener } from '../platform/system-opener';
 import type { UiKitDefaults } from './vel-strings';
@@ -57,7 +58,7 @@ export const MAP_ZOOM = '16.39';
 
 /** A value as text inside markup; a field the backend left out shows as nothing. */
 export function escapeText(value: unknown): string {
-  return escapeHtml(String(value ?? ''));
+  return escapeHtml(textOf(value));
 }
 
 /** Dialog texts can come from the backend; without a DOM to sanitise with they are shown as text. */
