@@ -1,7 +1,7 @@
 /**
  * The one Framework7 app of the window and its two page views, as built by the
  * viewport. Building blocks and the application state reach the kit through
- * here instead of through globals, and can wait for it with `whenKitReady`.
+ * here instead of through globals, and can wait for it with `whenReady`.
  */
 import Framework7 from 'framework7/lite';
 import type { Panel, View } from 'framework7/types';
@@ -20,19 +20,13 @@ export interface FSKitParts {
 
 let parts: FSKitParts | null = null;
 let announce: ((parts: FSKitParts) => void) | null = null;
-let ready = new Promise<FSKitParts>((resolve) => (announce = resolve));
+const ready = new Promise<FSKitParts>((resolve) => (announce = resolve));
 
 export const FSKit = {
-  /** Records the kit the viewport built; later callers of `whenKitReady` get it at once. */
+  /** Records the kit the viewport built; later callers of `whenReady` get it at once. */
   record(built: FSKitParts): void {
     parts = built;
     announce?.(built);
-  },
-
-  /** Forgets the kit (a viewport that is torn down, or a test between cases). */
-  reset(): void {
-    parts = null;
-    ready = new Promise<FSKitParts>((resolve) => (announce = resolve));
   },
 
   get parts(): FSKitParts | null {
@@ -45,10 +39,6 @@ export const FSKit = {
 
   get mainView(): KitView | null {
     return parts?.mainView ?? null;
-  },
-
-  get alternateView(): KitView | null {
-    return parts?.alternateView ?? null;
   },
 
   whenReady(): Promise<FSKitParts> {
@@ -66,5 +56,3 @@ export async function loadKitModule(loader: () => Promise<{ default: unknown }>)
   await app.loadModule(module.default as never);
   return app;
 }
-
-export { Framework7 };
