@@ -27,7 +27,7 @@ interface InjectableClass {
   reactive?: boolean;
 }
 
-type Resolver = (requestor: FSContainer) => unknown;
+type Resolver = () => unknown;
 
 function keyName(key: Key): string {
   if (typeof key === 'function') return key.name || 'anonymous class';
@@ -78,12 +78,6 @@ export class FSContainer {
     return this;
   }
 
-  /** Registers a class of which every request gets a new instance. */
-  registerTransient<T>(key: Key<T>, type: Constructor<T>): this {
-    this.resolvers.set(key, (requestor) => requestor.invoke(type));
-    return this;
-  }
-
   /** True when this container (or, by default, one of its ancestors) has the key registered. */
   has(key: Key, searchParents = true): boolean {
     if (this.resolvers.has(key)) return true;
@@ -92,7 +86,7 @@ export class FSContainer {
 
   get<T>(key: Key<T>): T {
     const resolver = this.findResolver(key);
-    if (resolver) return resolver(this) as T;
+    if (resolver) return resolver() as T;
     if (typeof key !== 'function') throw new Error(`FSContainer: nothing is registered for ${keyName(key)}`);
     const root = this.root;
     root.registerSingleton(key, (container) => shared(container.invoke(key as Constructor<T>), key as Constructor<T>));
