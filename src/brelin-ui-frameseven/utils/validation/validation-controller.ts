@@ -127,12 +127,6 @@ export class ValidationController {
     this.objects.add(toRaw(object));
   }
 
-  removeObject(object: object): void {
-    const target = toRaw(object);
-    this.objects.delete(target);
-    this.replace(this.heldTargets().filter((t) => t.object === target), [], 'reset');
-  }
-
   /** The registered input elements of a property. */
   elementsOf(object: object, propertyName: string): Element[] {
     const target = toRaw(object);

@@ -169,15 +169,6 @@ export const ValidationRules = {
   ): void {
     customRules.set(name, { condition, message, argsToConfig });
   },
-
-  hasRule(name: string): boolean {
-    return customRules.has(name);
-  },
-
-  /** Removes the rules from the object. */
-  off(target: object): void {
-    rulesByObject.delete(raw(target));
-  },
 };
 
 export function rulesOf(object: object): readonly PropertyRules[] {
