@@ -1,5 +1,4 @@
-import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
-import { pageLink } from './view';
+import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto, VelConstants } from '@/velto-shared/velto';
 
 export interface SpeedDialFacade {
@@ -16,10 +15,10 @@ export interface SpeedDialAction {
 }
 
 export const SPEED_DIAL_ACTIONS: readonly SpeedDialAction[] = Object.freeze([
-  { icon: 'flaticon-settings', label: 'menu_settings', href: pageLink(RouteUrl.to('settings/view')) },
-  { icon: 'flaticon-email', label: 'menu_contact', href: pageLink(RouteUrl.to('membership/contact')) },
-  { icon: 'flaticon-user', label: 'label_profile', href: pageLink(RouteUrl.to('membership/profile')) },
-  { icon: 'flaticon-certificate', label: 'menu_vouchers', href: pageLink(RouteUrl.to('membership/vouchers')) },
+  { icon: 'flaticon-settings', label: 'menu_settings', href: fromRoot(RouteUrl.to('settings/view')) },
+  { icon: 'flaticon-email', label: 'menu_contact', href: fromRoot(RouteUrl.to('membership/contact')) },
+  { icon: 'flaticon-user', label: 'label_profile', href: fromRoot(RouteUrl.to('membership/profile')) },
+  { icon: 'flaticon-certificate', label: 'menu_vouchers', href: fromRoot(RouteUrl.to('membership/vouchers')) },
   { icon: 'flaticon-card', label: 'label_discount_code' },
 ]);
 

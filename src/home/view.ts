@@ -1,5 +1,5 @@
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
-import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
+import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto } from '@/velto-shared/velto';
 import { hotelsAddress as menuHotelsAddress } from '@/side-menu';
 import { CardScreen, type CardFacade } from '@/membership/card-screen';
@@ -35,16 +35,8 @@ export function hotelsAddress(content: { singleHotelId?: string | number | null 
   return menuHotelsAddress(content.singleHotelId);
 }
 
-/**
- * A link on a page names its screen from the root: the kit resolves a relative
- * address against the address of the page that holds the link.
- */
-export function pageLink(address: string): string {
-  return address.startsWith('/') ? address : `/${address}`;
-}
-
-export const MEMBERSHIP_ADDRESS = pageLink(RouteUrl.to('membership/view'));
-export const CLUBHOTEL_ADDRESS = pageLink(RouteUrl.to('membership/clubhotel'));
+export const MEMBERSHIP_ADDRESS = fromRoot(RouteUrl.to('membership/view'));
+export const CLUBHOTEL_ADDRESS = fromRoot(RouteUrl.to('membership/clubhotel'));
 
 /**
  * The home screen: the member's card, shortcuts and four tiles, or a visitor's
@@ -86,13 +78,13 @@ export class Home extends CardScreen<HomeFacade> {
 
   get tiles(): HomeTile[] {
     const tiles: HomeTile[] = [
-      { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: pageLink(hotelsAddress(this.content)) },
-      { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: pageLink(RouteUrl.to('outlets/view')) },
+      { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: fromRoot(hotelsAddress(this.content)) },
+      { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: fromRoot(RouteUrl.to('outlets/view')) },
     ];
     if (this.isMember) {
       tiles.push(
-        { name: 'offers', label: 'label_offers', picture: HOME_PICTURES.offers, href: pageLink(RouteUrl.to('offers/view')) },
-        { name: 'vouchers', label: 'label_vouchers', picture: HOME_PICTURES.vouchers, href: pageLink(RouteUrl.to('membership/vouchers')) },
+        { name: 'offers', label: 'label_offers', picture: HOME_PICTURES.offers, href: fromRoot(RouteUrl.to('offers/view')) },
+        { name: 'vouchers', label: 'label_vouchers', picture: HOME_PICTURES.vouchers, href: fromRoot(RouteUrl.to('membership/vouchers')) },
       );
     }
     return tiles;

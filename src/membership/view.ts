@@ -1,6 +1,6 @@
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
-import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
+import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto, VelConstants } from '@/velto-shared/velto';
 import { CardScreen, type CardFacade, type CardMember } from './card-screen';
 
@@ -36,9 +36,8 @@ export interface MembershipFacade extends CardFacade {
   getDiscountCode(seconds?: number): unknown;
 }
 
-// Root-based, like every link on a page: the kit resolves a relative address against the current page's.
-export const PROFILE_ADDRESS = `/${RouteUrl.to('membership/profile')}`;
-export const REFER_ADDRESS = `/${RouteUrl.to('membership/refer')}`;
+export const PROFILE_ADDRESS = fromRoot(RouteUrl.to('membership/profile'));
+export const REFER_ADDRESS = fromRoot(RouteUrl.to('membership/refer'));
 export const CARD_PICTURE = 'images/card.png';
 
 /**
