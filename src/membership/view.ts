@@ -4,8 +4,6 @@ import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto, VelConstants } from '@/velto-shared/velto';
 import { CardScreen, type CardFacade, type CardMember } from './card-screen';
 
-export { validThruParts, validThruText, type CardFacade, type CardMember, type ValidThru } from './card-screen';
-
 export interface MemberFigures {
   memberSince?: string;
   visits?: number | string;
