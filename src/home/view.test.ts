@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import { StringsService } from '@/velto-shared/velto/vel-strings';
-import { Home, hotelsAddress, type HomeFacade } from './view';
+import { Home, type HomeFacade } from './view';
 
 function facade(overrides: { authenticated?: boolean; singleHotelId?: string | number | null; renewalKey?: string | null; table?: Record<string, string> } = {}) {
   const table: Record<string, string> = { label_valid_thru: 'Valid thru', ...overrides.table };
@@ -62,7 +62,6 @@ describe('hotels address', () => {
     ['a single hotel by number', 12, 'hotels/detail.html?code=12'],
     ['a single hotel by text code', 'H101', 'hotels/detail.html?code=H101'],
   ])('%s', (_case, singleHotelId, address) => {
-    expect(hotelsAddress({ singleHotelId })).toBe(address);
     expect(home(facade({ singleHotelId })).tiles[0].href).toBe(`/${address}`);
   });
 });

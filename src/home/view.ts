@@ -1,7 +1,7 @@
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto } from '@/velto-shared/velto';
-import { hotelsAddress as menuHotelsAddress } from '@/side-menu';
+import { hotelsAddress } from '@/side-menu';
 import { CardScreen, type CardFacade } from '@/membership/card-screen';
 
 /** What the home screen uses of the facade. */
@@ -29,11 +29,6 @@ export const HOME_PICTURES = {
   offers: 'images/tiles/offers.png',
   vouchers: 'images/tiles/vouchers.png',
 } as const;
-
-/** The hotels list, or the one hotel's detail when the programme has a single hotel: the side menu's rule. */
-export function hotelsAddress(content: { singleHotelId?: string | number | null }): string {
-  return menuHotelsAddress(content.singleHotelId);
-}
 
 export const MEMBERSHIP_ADDRESS = fromRoot(RouteUrl.to('membership/view'));
 export const CLUBHOTEL_ADDRESS = fromRoot(RouteUrl.to('membership/clubhotel'));
@@ -78,7 +73,7 @@ export class Home extends CardScreen<HomeFacade> {
 
   get tiles(): HomeTile[] {
     const tiles: HomeTile[] = [
-      { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: fromRoot(hotelsAddress(this.content)) },
+      { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: fromRoot(hotelsAddress(this.content.singleHotelId)) },
       { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: fromRoot(RouteUrl.to('outlets/view')) },
     ];
     if (this.isMember) {
