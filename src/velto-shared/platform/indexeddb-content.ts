@@ -1,7 +1,9 @@
 import type { ContentBackend } from './content-store';
+import { inTransaction, openStoreDatabase } from './indexeddb';
 
 const DATABASE = 'tavrin-content';
 const STORE = 'content';
+const LABEL = 'content storage';
 
 /**
  * Structured records in an IndexedDB object store, which holds far more than
@@ -17,50 +19,31 @@ export class IndexedDbContent implements ContentBackend {
 
   private open(): Promise<IDBDatabase> {
     if (this.database) return Promise.resolve(this.database);
-    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(DATABASE, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    this.opening ??= openStoreDatabase(this.factory, DATABASE, STORE, LABEL).then((database) => {
+      // another tab upgrading the database, or the browser closing it: open again next time
+      database.onversionchange = () => {
+        database.close();
+        if (this.database === database) this.database = null;
       };
-      request.onsuccess = () => {
-        const database = request.result;
-        // another tab upgrading the database, or the browser closing it: open again next time
-        database.onversionchange = () => {
-          database.close();
-          if (this.database === database) this.database = null;
-        };
-        database.onclose = () => {
-          if (this.database === database) this.database = null;
-        };
-        this.database = database;
-        resolve(database);
+      database.onclose = () => {
+        if (this.database === database) this.database = null;
       };
-      request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new DOMException('content storage is blocked', 'AbortError'));
+      this.database = database;
+      return database;
     }).finally(() => {
       this.opening = null;
     });
     return this.opening;
   }
 
-  private run<T>(database: IDBDatabase, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const transaction = database.transaction(STORE, mode);
-    const request = work(transaction.objectStore(STORE));
-    return new Promise<T>((resolve, reject) => {
-      transaction.oncomplete = () => resolve(request.result);
-      // a quota refusal arrives as an abort whose error is QuotaExceededError
-      transaction.onabort = () => reject(transaction.error ?? request.error ?? new DOMException('content storage aborted', 'AbortError'));
-    });
-  }
-
   async read(name: string): Promise<unknown> {
     const database = await this.open();
-    return this.run(database, 'readonly', (store) => store.get(name));
+    return inTransaction(database, STORE, 'readonly', (store) => store.get(name), LABEL);
   }
 
   write(name: string, value: unknown): Promise<void> {
     const put = async (database: IDBDatabase) => {
-      await this.run(database, 'readwrite', (store) => store.put(value, name));
+      await inTransaction(database, STORE, 'readwrite', (store) => store.put(value, name), LABEL);
     };
     // when open, the put runs now (the body of an async function starts at once): the value is copied before any later change
     return this.database ? put(this.database) : this.open().then(put);
