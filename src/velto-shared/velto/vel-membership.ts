@@ -194,10 +194,8 @@ export class MembershipService implements MemberFields {
       app.AuthToken = token;
       storage.Membership = membership;
       copyRecord(this, membership, PROTECTED_NAMES);
+    } finally {
       app.hideIndicator();
-    } catch (error) {
-      app.hideIndicator();
-      throw error;
     }
   }
 
