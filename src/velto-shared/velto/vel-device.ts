@@ -7,7 +7,7 @@ import type { AppShell } from '../platform/app-shell';
 import type { DeviceDetails } from '../platform/device-info';
 import { VeltoApi, send, type DeviceRegistration, type JsonHttp, type MemberRecord } from './vel-contract';
 import { failureReason } from './vel-membership';
-import { isObject } from './json-values';
+import { isObject, isZero } from './json-values';
 
 export interface DeviceConstants {
   PushChannel: string;
@@ -104,7 +104,7 @@ export class DeviceService {
     }
     analytics.register(reason);
     const validity = isObject(answer) ? answer.validity : undefined;
-    if (validity !== 0 && validity !== '0') {
+    if (!isZero(validity)) {
       utils.alert({ message: INVALID_MEMBERSHIP });
       events.broadcast(constants.EVT_LOGOUT);
       return;
