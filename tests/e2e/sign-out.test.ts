@@ -1,22 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import type { Page } from 'playwright-core';
-import { openHarness, platform, type Harness } from './harness';
+import { platform, type Harness } from './harness';
+import { useSandboxedApp } from './sandboxed-app';
 import { menuRows, openApp, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
 
 let env: Harness;
 
-beforeAll(async () => {
-  env = await openHarness();
-});
-
-afterEach(async () => {
-  await env.control('POST', '/sandbox/reset');
-});
-
-afterAll(async () => {
-  await env?.close();
-});
+useSandboxedApp((app) => ({ env } = app));
 
 async function signInAndStart(page: Page): Promise<void> {
   await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
-import { openHarness, platform, type Harness } from './harness';
-import { answerDialog, dialogTexts, openApp, popup, signInPopup, started, stringTables, submitSignIn, type Strings } from './start-driver';
+import { platform, type Harness } from './harness';
+import { useSandboxedApp } from './sandboxed-app';
+import { answerDialog, dialogTexts, openApp, popup, signInPopup, started, submitSignIn, type Strings } from './start-driver';
 
 let env: Harness;
 let english: Strings;
@@ -12,17 +13,9 @@ const FAILURE = {
   buttons: ['Try Again'],
 };
 
-beforeAll(async () => {
-  env = await openHarness();
-  english = (await stringTables(env)).en;
-});
-
-afterEach(async () => {
-  await env.control('POST', '/sandbox/reset');
-});
-
-afterAll(async () => {
-  await env?.close();
+useSandboxedApp((app) => {
+  env = app.env;
+  english = app.strings.en;
 });
 
 describe(`a start without a string table on ${platform}`, () => {
