@@ -3,20 +3,11 @@
  * ("panel-left"/"panel-right") when such a panel exists, else the panel the
  * viewport built, wherever it sits.
  */
-import { FSApplication } from '../utils/fs-application';
-import { FSUtils } from '../utils/fs-utils';
 import { FSKit } from './fs-kit';
-
-function recordedPanel(): string {
-  try {
-    return FSUtils.rootContainer?.get(FSApplication).menuPanel ?? '';
-  } catch {
-    return '';
-  }
-}
+import { applicationState } from './screen-address';
 
 export function menuPanelElement(doc: Document = document): HTMLElement | null {
-  const recorded = recordedPanel();
+  const recorded = applicationState()?.menuPanel;
   if (recorded) {
     const match = doc.querySelector<HTMLElement>(`.panel.${CSS.escape(recorded)}`);
     if (match) return match;

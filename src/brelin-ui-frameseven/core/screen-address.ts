@@ -13,7 +13,8 @@ export function viewOf(element: Element | null | undefined): KitView | null {
   return viewEl?.f7View ?? FSKit.mainView;
 }
 
-function application(): FSApplication | null {
+/** The application state, when the root container is recorded and can make it. */
+export function applicationState(): FSApplication | null {
   try {
     return FSUtils.rootContainer?.get(FSApplication) ?? null;
   } catch {
@@ -23,7 +24,7 @@ function application(): FSApplication | null {
 
 /** Loads a screen address in the main view, through the application state when there is one. */
 export function loadInMainView(address: string): void {
-  const app = application();
+  const app = applicationState();
   if (app?.mainView) app.loadPage(address);
   else FSKit.mainView?.router.navigate(fromRoot(address));
 }
