@@ -63,7 +63,7 @@ export function escapeText(value: unknown): string {
 
 /** Dialog texts can come from the backend; without a DOM to sanitise with they are shown as text. */
 export function sanitizeMarkup(html: unknown): string {
-  const text = html === undefined || html === null ? '' : String(html);
+  const text = textOf(html);
   if (!DOMPurify.isSupported || typeof DOMPurify.sanitize !== 'function') {
     return escapeHtml(text);
   }
