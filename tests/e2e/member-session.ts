@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS, type SignIn } from '../../sandbox/seed/members';
 import type { Harness } from './harness';
+import { submitSignIn } from './start-driver';
 
 export { DEMO_MEMBERS };
 
@@ -23,10 +24,7 @@ export async function startAsVisitor(env: Harness, page: Page): Promise<void> {
 
 /** Signs in through the popup, lets the first-run popup load the content and closes it on its start button. */
 export async function signIn(page: Page, member: SignIn = DEMO_MEMBERS.valid): Promise<void> {
-  const popup = page.locator('.popup.modal-in');
-  await popup.locator('input[name="mobile"]').fill(member.mobile);
-  await popup.locator('input[name="code"]').fill(member.activationCode);
-  await popup.locator('.login-activate-button').click();
+  await submitSignIn(page.locator('.popup.modal-in'), member.mobile, member.activationCode);
   const start = page.locator('.popup.modal-in .setup-start-button');
   await start.waitFor();
   await page.waitForFunction(() => Object.keys((window as DebugWindow).__tavrinDebug?.velto?.content?.catalogues ?? {}).length > 0);
