@@ -54,7 +54,6 @@ export function pushOptions(platform: 'ios' | 'android' | 'windows' | 'other', g
   return {};
 }
 
-
 /** The message text and route of a push message; missing parts count as empty. */
 export function normalise(message: PushPayload | null | undefined): { notification: NotificationMessage; correlationId: string; title: string } {
   const raw = isObject(message) ? message : {};
