@@ -2,7 +2,7 @@ import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto } from '@/velto-shared/velto';
 import { hotelsAddress } from '@/side-menu';
-import { CardScreen, type CardFacade } from '@/membership/card-screen';
+import { CARD_PICTURE, CardScreen, type CardFacade } from '@/membership/card-screen';
 
 /** What the home screen uses of the facade. */
 export interface HomeFacade extends CardFacade {
@@ -23,7 +23,7 @@ export interface HomeTile {
 
 /** The programme's pictures on the home screen, served beside the app. */
 export const HOME_PICTURES = {
-  card: 'images/card.png',
+  card: CARD_PICTURE,
   hotels: 'images/tiles/hotels.png',
   outlets: 'images/tiles/outlets.png',
   offers: 'images/tiles/offers.png',

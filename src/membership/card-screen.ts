@@ -1,6 +1,9 @@
 import { date } from '@/brelin-ui-frameseven/utils/fs-converters';
 import { VelConstants } from '@/velto-shared/velto';
 
+/** The programme's card picture, served beside the app. */
+export const CARD_PICTURE = 'images/card.png';
+
 /** The member fields a card shows. */
 export interface CardMember {
   authenticated: boolean;

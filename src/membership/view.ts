@@ -2,7 +2,7 @@ import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
 import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import { Velto, VelConstants } from '@/velto-shared/velto';
-import { CardScreen, type CardFacade, type CardMember } from './card-screen';
+import { CARD_PICTURE, CardScreen, type CardFacade, type CardMember } from './card-screen';
 
 export interface MemberFigures {
   memberSince?: string;
@@ -36,7 +36,6 @@ export interface MembershipFacade extends CardFacade {
 
 export const PROFILE_ADDRESS = fromRoot(RouteUrl.to('membership/profile'));
 export const REFER_ADDRESS = fromRoot(RouteUrl.to('membership/refer'));
-export const CARD_PICTURE = 'images/card.png';
 
 /**
  * The membership card screen: the card, the discount-code, profile and
