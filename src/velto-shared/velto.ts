@@ -26,7 +26,7 @@ import { createSystemOpener, type SystemOpener } from './platform/system-opener'
 import { BrowserWakeLock, type ScreenWakeLock } from './platform/wake-lock';
 import { installDebugHook } from './debug-hook';
 import { KitProgressWindows, type ProgressKit, type ProgressWindows } from './velto/content-progress-window';
-import { Countdown, COUNTER_CLASS, KitDiscountWindows, formatCountdown, type DiscountKit, type DiscountWindows, type Timers } from './velto/discount-code-window';
+import { Countdown, COUNTER_CLASS, KitDiscountWindows, formatCountdown, globalTimers, type DiscountKit, type DiscountWindows, type Timers } from './velto/discount-code-window';
 import { AnalyticsService } from './velto/vel-analytics';
 import { ConnectionService } from './velto/vel-connection';
 import { VelConstants } from './velto/vel-constants';
@@ -93,7 +93,7 @@ export function defaultPlatform(app: FSApplication): VeltoPlatform {
     progressWindows: new KitProgressWindows(() => app.app as unknown as ProgressKit | null),
     discountWindows: new KitDiscountWindows(() => app.app as unknown as DiscountKit | null),
     analyticsStore: new KeyValueStore(),
-    timers: { setInterval: (handler, ms) => setInterval(handler, ms), clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>) },
+    timers: globalTimers,
     debug: environment.debug,
   };
 }

@@ -33,7 +33,8 @@ export interface Timers {
   clearInterval(id: unknown): void;
 }
 
-const globalTimers: Timers = {
+/** The page's own interval timers; tests give their own. */
+export const globalTimers: Timers = {
   setInterval: (handler, ms) => setInterval(handler, ms),
   clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
 };
