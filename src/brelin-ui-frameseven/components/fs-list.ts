@@ -4,7 +4,7 @@
  * `fs-item-link` standing alone, a label or a divider.
  */
 import { Fragment, defineComponent, h, type VNode, type VNodeArrayChildren } from 'vue';
-import { wrapper } from './wrapper';
+import { itemMedia, wrapper } from './wrapper';
 import FsItemLink from './fs-item-link.vue';
 
 /** `validation-renderer` stays on the element: the validation directive looks it up from its field. */
@@ -32,10 +32,6 @@ export const FsListDivider = defineComponent({
     return () => h('li', { class: 'fs-list-divider', 'aria-hidden': 'true' });
   },
 });
-
-function itemMedia(icon: string | undefined): VNode | null {
-  return icon ? h('div', { class: 'item-media' }, [h('i', { class: ['icon', icon], 'aria-hidden': 'true' })]) : null;
-}
 
 /** A row body that is not tappable. Inside an `fs-list-item` it is the row's body, alone it is the row. */
 export const FsItemContent = defineComponent({

@@ -4,6 +4,7 @@
  * carrying the `phone` attribute gets the flag of its number's country.
  */
 import { defineComponent, h, type VNode, type VNodeArrayChildren } from 'vue';
+import { itemMedia } from '../components/wrapper';
 import FsInputLabel from './fs-input-label';
 import { FIELD_GROUP_CLASS } from '../utils/validation/fs-validation-renderer';
 import FsPhoneFlag from './fs-phone-flag';
@@ -39,7 +40,7 @@ export default defineComponent({
       const phoneField = fields.find(isPhoneField);
       const phone = phoneField !== undefined;
       return h('li', { class: ['item-content', 'item-input', FIELD_GROUP_CLASS] }, [
-        props.icon ? h('div', { class: 'item-media' }, [h('i', { class: ['icon', props.icon], 'aria-hidden': 'true' })]) : null,
+        itemMedia(props.icon),
         h('div', { class: 'item-inner' }, [
           ...labels,
           h('div', { class: ['item-input-wrap', { 'fs-phone-wrap': phone }] }, [...fields, phoneField ? h(FsPhoneFlag, { value: boundText(phoneField) }) : null]),
