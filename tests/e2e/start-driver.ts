@@ -5,6 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { siteHeaders } from '../../sandbox/testing';
 import type { Harness } from './harness';
 
 export type Language = 'en' | 'ar';
@@ -22,9 +23,8 @@ interface DebugWindow {
 
 /** The string tables the sandbox serves, by language. */
 export async function stringTables(env: Harness): Promise<Record<Language, Strings>> {
-  const credential = Buffer.from(env.sandbox.sandbox.siteCredential).toString('base64');
   const response = await fetch(`${env.url}/api/mobileapps/programs/slimstrings/tavrin`, {
-    headers: { Authorization: `Basic ${credential}`, 'X-API-VERSION': '3' },
+    headers: siteHeaders(env.sandbox.sandbox.siteCredential),
   });
   return (await response.json()) as Record<Language, Strings>;
 }
