@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { stringsAr } from '../../sandbox/seed/strings-ar';
 import { stringsEn } from '../../sandbox/seed/strings-en';
 import { openHarness, type Harness } from './harness';
-import { CURRENT_PAGE, DEMO_MEMBERS, onPage, recordedEvents, startAsMember } from './member-session';
+import { CURRENT_PAGE, DEMO_MEMBERS, onPage, recordedEvents, screenViolations, startAsMember } from './member-session';
 
 const LANGUAGES = [
   { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn },
@@ -24,11 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await env?.close();
 });
-
-async function violations(page: Page) {
-  const result = await new AxeBuilder({ page }).include(CURRENT_PAGE).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return result.violations.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }));
-}
 
 async function figures(page: Page): Promise<Record<string, string>> {
   return page.locator(`${CARD} .membership-figure`).evaluateAll((rows) =>
@@ -127,7 +121,7 @@ describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings })
     });
 
     it('has no WCAG 2.2 AA violations', async () => {
-      expect(await violations(page)).toEqual([]);
+      expect(await screenViolations(page)).toEqual([]);
     });
   });
 
@@ -172,7 +166,7 @@ describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings })
     });
 
     it('has no WCAG 2.2 AA violations', async () => {
-      expect(await violations(page)).toEqual([]);
+      expect(await screenViolations(page)).toEqual([]);
     });
   });
 

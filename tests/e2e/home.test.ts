@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { stringsAr } from '../../sandbox/seed/strings-ar';
 import { stringsEn } from '../../sandbox/seed/strings-en';
 import { openHarness, type Harness } from './harness';
-import { CURRENT_PAGE, DEMO_MEMBERS, closeOpenPopup, onPage, startAsMember, startAsVisitor } from './member-session';
+import { CURRENT_PAGE, DEMO_MEMBERS, closeOpenPopup, onPage, screenViolations, startAsMember, startAsVisitor } from './member-session';
 
 const LANGUAGES = [
   { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn },
@@ -12,7 +11,6 @@ const LANGUAGES = [
 ] as const;
 
 const HOME = `${CURRENT_PAGE}[data-page="home"]`;
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 let env: Harness;
 
@@ -23,12 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await env?.close();
 });
-
-async function violations(page: Page) {
-  // the screen as shown (its page, with the dial and shade); the boot page's head is not part of it
-  const result = await new AxeBuilder({ page }).include(CURRENT_PAGE).withTags(WCAG_22_AA).analyze();
-  return result.violations.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }));
-}
 
 async function tileNames(page: Page): Promise<string[]> {
   return page.locator(`${HOME} .home-tile`).evaluateAll((tiles) => tiles.map((tile) => tile.className.replace(/.*home-tile-(\w+).*/, '$1')));
@@ -66,7 +58,7 @@ describe.each(LANGUAGES)('the home screen in $name', ({ locale, dir, strings }) 
     });
 
     it('has no WCAG 2.2 AA violations', async () => {
-      expect(await violations(page)).toEqual([]);
+      expect(await screenViolations(page)).toEqual([]);
     });
   });
 
@@ -169,9 +161,9 @@ describe.each(LANGUAGES)('the home screen in $name', ({ locale, dir, strings }) 
     });
 
     it('has no WCAG 2.2 AA violations, with the dial closed and open', async () => {
-      expect(await violations(page)).toEqual([]);
+      expect(await screenViolations(page)).toEqual([]);
       await page.locator(`${HOME} .speed-dial-button`).click();
-      expect(await violations(page)).toEqual([]);
+      expect(await screenViolations(page)).toEqual([]);
       await page.locator(`${HOME} .speed-dial-shade`).click({ position: { x: 20, y: 200 } });
     });
   });

@@ -3,6 +3,7 @@
  * a visitor, a sign-in through the popup and the first-run popup, and what the
  * tests read back (the analytics a screen recorded, the visible screen).
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS, type SignIn } from '../../sandbox/seed/members';
 import type { Harness } from './harness';
@@ -15,6 +16,14 @@ type DebugWindow = Window & {
 };
 
 export const CURRENT_PAGE = '.view-main .page-current';
+
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** The WCAG 2.2 AA violations of the screen as shown (its page, with what floats on it); the boot page's head is not part of it. */
+export async function screenViolations(page: Page): Promise<Array<{ id: string; nodes: string[] }>> {
+  const result = await new AxeBuilder({ page }).include(CURRENT_PAGE).withTags(WCAG_22_AA).analyze();
+  return result.violations.map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }));
+}
 
 /** Starts the app as a visitor and waits for the sign-in popup. */
 export async function startAsVisitor(env: Harness, page: Page): Promise<void> {
