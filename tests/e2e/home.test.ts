@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { stringsAr } from '../../sandbox/seed/strings-ar';
 import { stringsEn } from '../../sandbox/seed/strings-en';
 import { openHarness, type Harness } from './harness';
-import { CURRENT_PAGE, DEMO_MEMBERS, closeOpenPopup, onPage, screenViolations, startAsMember, startAsVisitor } from './member-session';
-
-const LANGUAGES = [
-  { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn },
-  { name: 'Arabic', locale: 'ar-AE', dir: 'rtl', strings: stringsAr },
-] as const;
+import { CURRENT_PAGE, DEMO_MEMBERS, LANGUAGES, closeOpenPopup, onPage, screenViolations, startAsMember, startAsVisitor } from './member-session';
 
 const HOME = `${CURRENT_PAGE}[data-page="home"]`;
 

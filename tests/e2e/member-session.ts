@@ -6,6 +6,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS, type SignIn } from '../../sandbox/seed/members';
+import { stringsAr } from '../../sandbox/seed/strings-ar';
+import { stringsEn } from '../../sandbox/seed/strings-en';
 import type { Harness } from './harness';
 import { submitSignIn } from './start-driver';
 
@@ -16,6 +18,12 @@ type DebugWindow = Window & {
 };
 
 export const CURRENT_PAGE = '.view-main .page-current';
+
+/** The app's two languages with the phone locale, the writing direction and the seeded string table of each. */
+export const LANGUAGES = [
+  { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn },
+  { name: 'Arabic', locale: 'ar-AE', dir: 'rtl', strings: stringsAr },
+] as const;
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
