@@ -58,6 +58,12 @@ export function cardOf(member: MemberState): string {
   return member.record.isPrimary ? member.record.cardNumber : `${member.record.cardNumber}-S`;
 }
 
+/** The member's sign-in number in international form, "+971501234567". */
+export function signInNumberOf(member: MemberState): string {
+  const { countryCode, areaCode, number } = member.seed.signIn;
+  return `+${countryCode}${areaCode}${number}`;
+}
+
 /** The programme's mutable world: content, members, tokens and what the app has sent. */
 export class SandboxState {
   content!: ContentBody;

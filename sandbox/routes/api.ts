@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accepts, readCredential, refusal, type Access, type Credential } from '../auth.ts';
-import { cardOf, PROGRAM_CODE, VoucherProblem, type MemberState, type SandboxState } from '../state.ts';
+import { cardOf, PROGRAM_CODE, signInNumberOf, VoucherProblem, type MemberState, type SandboxState } from '../state.ts';
 import { absolutise, originOf } from '../lib/addresses.ts';
 import * as schema from './schemas.ts';
 
@@ -107,7 +107,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const { program, language, mobileNumber } = request.body;
     if (program !== PROGRAM_CODE) return unknownProgramme(reply, program, 400);
     const holder = state.findBySignInNumber(mobileNumber);
-    const sentTo = holder ? `+${holder.seed.signIn.countryCode}${holder.seed.signIn.areaCode}${holder.seed.signIn.number}` : null;
+    const sentTo = holder ? signInNumberOf(holder) : null;
     state.journal.sms.push({ receivedAt: at(), mobileNumber, language, sentTo });
     if (holder && sentTo) {
       const code = ctx.dev ? holder.seed.activationCode : '•••••';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultBook, FaultInput } from '../faults.ts';
 import type { RequestRecorder } from '../recorder.ts';
-import { cardOf, type Journal, type SandboxState } from '../state.ts';
+import { cardOf, signInNumberOf, type Journal, type SandboxState } from '../state.ts';
 
 export interface ControlContext {
   state: SandboxState;
@@ -53,7 +53,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: ControlContext): 
       key: m.seed.key,
       name: m.record.nameOnCard,
       card: cardOf(m),
-      signIn: `+${m.seed.signIn.countryCode}${m.seed.signIn.areaCode}${m.seed.signIn.number}`,
+      signIn: signInNumberOf(m),
       activationCode: m.seed.activationCode,
       validity: m.validity,
       invalidated: m.invalidated,
