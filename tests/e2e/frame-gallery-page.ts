@@ -1,16 +1,10 @@
 /**
- * Builds the frame gallery (gallery.html) on its own for the frame's browser
- * tests and opens it through the harness.
+ * Opens the frame gallery (gallery.html) through the harness for the frame's
+ * browser tests. The debug build that runs before the browser tests carries
+ * the gallery beside the app, so it is served from there, not built again.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { openHarness, platform, type Harness } from './harness';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+import { openHarness, type Harness } from './harness';
 
 export interface GalleryEnv {
   env: Harness;
@@ -19,15 +13,7 @@ export interface GalleryEnv {
 }
 
 export async function openGallery(): Promise<GalleryEnv> {
-  const outDir = await mkdtemp(join(tmpdir(), `tavrin-gallery-${platform}-`));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'gallery.html') } },
-  });
-  const env = await openHarness({ staticDir: outDir });
+  const env = await openHarness();
   return {
     env,
     async open(query = '') {
@@ -38,7 +24,6 @@ export async function openGallery(): Promise<GalleryEnv> {
     },
     async close() {
       await env.close();
-      await rm(outDir, { recursive: true, force: true });
     },
   };
 }
