@@ -19,6 +19,9 @@ type DebugWindow = Window & {
 
 export const CURRENT_PAGE = '.view-main .page-current';
 
+/** The page name of the screen the main view shows. */
+export const currentPageName = (page: Page): Promise<string | null> => page.locator(CURRENT_PAGE).getAttribute('data-page');
+
 /** The app's two languages with the phone locale, the writing direction and the seeded string table of each. */
 export const LANGUAGES = [
   { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn },

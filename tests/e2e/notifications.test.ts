@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { platform, type Harness } from './harness';
+import { currentPageName } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
 import {
   answerDialog,
@@ -22,8 +23,6 @@ const routed = (message: string, state: string, stateParams?: unknown) => ({
   message,
   additionalData: { payload: { state, stateParams, messageCorrelationId: 'm-1', title: message } },
 });
-
-const currentPage = (page: Page) => page.locator('.view-main .page-current').getAttribute('data-page');
 
 /** What the main view was asked to open: the screen it shows, or the loader's note of a screen not built yet. */
 async function openedAddresses(page: Page): Promise<string> {
@@ -67,7 +66,7 @@ describe(`push messages on ${platform}`, () => {
     [undefined, 'hotels/view.html', 'hotels-list'],
   ])('"app.hotels" with %j opens %s above the home screen', async (code, address, pageName) => {
     const page = await openApp(env);
-    await expect.poll(() => currentPage(page)).toBe('home');
+    await expect.poll(() => currentPageName(page)).toBe('home');
 
     await deliverPush(page, routed('Our newest hotel', 'app.hotels', code));
 
@@ -79,7 +78,7 @@ describe(`push messages on ${platform}`, () => {
   it('"app.offers" asks first while the content says so; "No, thanks" opens nothing', async () => {
     const t = strings.en;
     const page = await openApp(env);
-    await expect.poll(() => currentPage(page)).toBe('home');
+    await expect.poll(() => currentPageName(page)).toBe('home');
 
     await deliverPush(page, routed('Dinner for two at Marina', 'app.offers', 7));
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import type { Page } from 'playwright-core';
 import { platform, type Harness } from './harness';
+import { currentPageName } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
 import { menuRows, openApp, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
 
@@ -16,15 +17,13 @@ async function signInAndStart(page: Page): Promise<void> {
   await popup(page, 'setup').waitFor({ state: 'detached' });
 }
 
-const currentPage = (page: Page) => page.locator('.view-main .page-current').getAttribute('data-page');
-
 describe(`sign-out on ${platform}`, () => {
   it('during a session: from a member screen back to home, signed out, the sign-in popup open', async () => {
     const page = await openApp(env);
     await signInAndStart(page);
     await openMenu(page);
     await page.locator('.app-menu [data-menu="clubhotel"]').click();
-    await expect.poll(() => currentPage(page), { timeout: 15_000 }).toBe('clubhotel');
+    await expect.poll(() => currentPageName(page), { timeout: 15_000 }).toBe('clubhotel');
 
     await env.control('POST', `/sandbox/members/valid/invalidate`);
     // a change of language registers the device again, and the platform answers that the membership is invalid
@@ -33,7 +32,7 @@ describe(`sign-out on ${platform}`, () => {
     });
 
     await signInPopup(page).waitFor({ timeout: 15_000 });
-    expect(await currentPage(page)).toBe('home');
+    expect(await currentPageName(page)).toBe('home');
     expect(await page.evaluate(() => document.querySelectorAll('.view-main > .page').length)).toBe(1);
     await expect.poll(() => menuRows(page)).toHaveLength(7);
     expect(await page.evaluate(() => localStorage.getItem('AppMembership'))).toBeNull();
