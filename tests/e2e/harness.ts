@@ -17,7 +17,8 @@ export type Platform = 'android' | 'ios';
 
 export const platform: Platform = process.env.E2E_PLATFORM === 'ios' ? 'ios' : 'android';
 
-const USER_AGENTS: Record<Platform, string> = {
+/** The phones of the browser tests: the app picks its look from the user agent. */
+export const USER_AGENTS: Record<Platform, string> = {
   android:
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
   ios:

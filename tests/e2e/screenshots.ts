@@ -6,17 +6,12 @@
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { openHarness, type Harness } from './harness';
+import { openHarness, USER_AGENTS, type Harness } from './harness';
 import { closeOpenPopup, onPage, signIn, startAsVisitor } from './member-session';
 
 const OUT_DIR = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
-// The same phones as the browser tests: the app picks its look from the user agent.
-const LOOKS = {
-  android:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
-} as const;
+const LOOKS = USER_AGENTS;
 
 const LANGUAGES = { en: 'en-US', ar: 'ar-AE' } as const;
 
