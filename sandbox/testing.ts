@@ -38,6 +38,8 @@ export async function signIn(app: FastifyInstance, member: SignIn): Promise<stri
 /** A development sandbox listening on a free loopback port, with its control endpoints at hand. */
 export interface ListeningSandbox {
   origin: string;
+  /** The app's HTTP settings for this sandbox: its API base and the site credential's headers. */
+  http: { BaseUrl: string; Headers: Record<string, string>; AuthorizationHeader: boolean };
   server: FastifyInstance;
   /** Calls a sandbox endpoint (the control endpoints live under /sandbox/...) and gives its JSON answer. */
   control<T = any>(method: string, path: string, body?: unknown): Promise<T>;
@@ -52,6 +54,11 @@ export async function listeningSandbox(options: SandboxOptions = {}): Promise<Li
   return {
     origin,
     server,
+    http: {
+      BaseUrl: `${origin}/api`,
+      Headers: { 'X-API-VERSION': '3', Authorization: basic(options.siteCredential ?? DEFAULT_SITE_CREDENTIAL) },
+      AuthorizationHeader: true,
+    },
     async control(method, path, body) {
       const response = await fetch(origin + path, {
         method,

@@ -5,7 +5,7 @@
  * network type, the device).
  */
 import { DEFAULT_SITE_CREDENTIAL } from '../../sandbox/server';
-import { listeningSandbox, type ListeningSandbox } from '../../sandbox/testing';
+import type { ListeningSandbox } from '../../sandbox/testing';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
@@ -23,8 +23,6 @@ import { StorageService } from './velto/vel-storage';
 import type { StringsPayload } from './velto/vel-contract';
 
 export type Sandbox = ListeningSandbox;
-
-export const startSandbox = (): Promise<Sandbox> => listeningSandbox();
 
 /** What the member was shown, in order. */
 export interface Shown {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { watchEffect } from 'vue';
 import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
@@ -6,22 +6,13 @@ import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { VeltoApi, send } from './velto/vel-contract';
 import { DEMO_MEMBERS } from '../../sandbox/server';
 import { stringsEn } from '../../sandbox/seed/strings-en';
-import { createRig, settle, startSandbox, type Rig, type Sandbox } from './sandbox-rig';
+import { useListeningSandbox } from '../../sandbox/testing-hooks';
+import { createRig, settle, type Rig, type Sandbox } from './sandbox-rig';
 import type { Velto } from './velto';
 
 let sandbox: Sandbox;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-
-afterAll(async () => {
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await sandbox.control('POST', '/sandbox/reset');
-});
+useListeningSandbox((opened) => (sandbox = opened));
 
 interface JournalEntry {
   event: { collection: string; category: string; method: string; generic1?: string; generic2?: unknown; identifier?: string; name?: string };

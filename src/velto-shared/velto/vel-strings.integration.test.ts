@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SITE_CREDENTIAL, DEMO_SIGN_IN } from '../../../sandbox/server';
-import { listeningSandbox, type ListeningSandbox } from '../../../sandbox/testing';
-import { FSHttpClient, base64Utf8, type HttpAppState } from '@/brelin-ui-frameseven/utils/fs-http-service';
+import { describe, expect, it } from 'vitest';
+import { DEMO_SIGN_IN } from '../../../sandbox/server';
+import type { ListeningSandbox } from '../../../sandbox/testing';
+import { useListeningSandbox } from '../../../sandbox/testing-hooks';
+import { FSHttpClient, type HttpAppState } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { StringsService, type PropertyObservation, type UiKitDefaults } from './vel-strings';
 import { VeltoApi, send, type LoginResponse, type StringsPayload } from './vel-contract';
 
 let sandbox: ListeningSandbox;
-let origin: string;
 
-beforeAll(async () => {
-  sandbox = await listeningSandbox();
-  origin = sandbox.origin;
-});
-
-afterAll(async () => {
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/sandbox/reset');
-});
+useListeningSandbox((opened) => (sandbox = opened));
 
 const control = (method: string, path: string, body?: unknown) => sandbox.control(method, path, body);
 
@@ -30,13 +19,7 @@ function setUp(language = 'en') {
   const http = new FSHttpClient({
     app,
     events: { broadcast: () => undefined },
-    constants: {
-      Http: {
-        BaseUrl: origin + '/api',
-        Headers: { 'X-API-VERSION': '3', Authorization: 'Basic ' + base64Utf8(DEFAULT_SITE_CREDENTIAL) },
-        AuthorizationHeader: true,
-      },
-    },
+    constants: { Http: sandbox.http },
   });
   const storage: { Strings: StringsPayload | undefined } = { Strings: undefined };
   const kit: UiKitDefaults = { params: {} };
