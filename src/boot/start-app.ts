@@ -61,19 +61,14 @@ export async function startApp(options: StartOptions): Promise<StartedApp | null
   try {
     const framework = options.framework ?? new FSFramework();
     framework.use(configureResources);
-    // the member token is read before any service exists, so its accessor stays synchronous
-    framework.use(async ({ container }) => {
-      await options.credentials.load();
-      container.registerInstance(CredentialStore, options.credentials);
-    });
-    // likewise the content catalogue, which IndexedDB answers asynchronously
+    // The member token and the content catalogue are read before any service exists, so their accessors stay
+    // synchronous; the two stores are independent, so they are read side by side.
     const content = options.content;
-    if (content) {
-      framework.use(async ({ container }) => {
-        await content.load();
-        container.registerInstance(ContentStore, content);
-      });
-    }
+    framework.use(async ({ container }) => {
+      await Promise.all([options.credentials.load(), content?.load()]);
+      container.registerInstance(CredentialStore, options.credentials);
+      if (content) container.registerInstance(ContentStore, content);
+    });
     framework.plugin(configure, (builder: FSConfigBuilder) => {
       applyFrameSettings(builder, options.settings);
       applyProgrammeValues(VelConstants, {
