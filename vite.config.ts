@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettingsCheck } from './src/boot/build-settings-check.ts';
+import { screenChunkName, screenModules } from './src/boot/screen-modules-plugin.ts';
 
 export default defineConfig({
-  plugins: [vue(), buildSettingsCheck()],
+  plugins: [vue(), buildSettingsCheck(), screenModules()],
   envPrefix: ['VITE_', 'TAVRIN_'],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -37,10 +38,7 @@ export default defineConfig({
           groups: [
             {
               debugName: 'screens',
-              name: (id: string) =>
-                /\/src\/((?:home|login|membership|hotels|outlets|offers|settings)\/[^/?]+?)\.(?:ts|vue)(?:\?.*)?$/
-                  .exec(id)?.[1]
-                  .replace('/', '-') ?? null,
+              name: (id: string) => screenChunkName(id),
             },
           ],
         },

@@ -8,18 +8,18 @@ import { FSApplication } from './brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from './brelin-ui-frameseven/utils/fs-event';
 import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
-import { RouteUrl } from './brelin-ui-frameseven/utils/route-url';
 import { Velto } from './velto-shared/velto';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import type { DialogOptions } from './velto-shared/velto/vel-utils';
 import type { NotificationMessage } from './velto-shared/velto/vel-push';
 import { notificationAddress, OFFERS_ROUTE } from './notification-route';
 import { HOME_ADDRESS, isActive, memberMenu, visitorMenu, type MenuEntry, type MenuRow } from './side-menu';
+import { SCREENS, screenAddress } from './routes';
 
-export const LOGIN_ADDRESS = RouteUrl.to('login/view');
-export const SETUP_ADDRESS = RouteUrl.to('login/setup');
+export const LOGIN_ADDRESS = screenAddress('login');
+export const SETUP_ADDRESS = screenAddress('setup');
 /** Page name of the sign-in popup. */
-export const LOGIN_PAGE = 'login';
+export const LOGIN_PAGE = SCREENS.login.page;
 
 export const PENDING_NOTIFICATION_DELAY_MS = 300;
 /** Below the kit's dialogs and their backdrop (13000), above everything else of the app. */

@@ -22,3 +22,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:tavrin-screens' {
+  type ModuleLoader = () => Promise<unknown>;
+  /** Lazy view-model modules of the listed screens, by screen path ("hotels/detail"). */
+  export const viewModels: Record<string, ModuleLoader>;
+  /** Lazy template modules of the listed screens, by screen path. */
+  export const templates: Record<string, ModuleLoader>;
+}

@@ -17,25 +17,13 @@ import { FSLogManager, MemoryLogSink } from './brelin-ui-frameseven/utils/fs-log
 import { buildSettings } from './environment';
 import { App } from './app';
 import AppView from './app.vue';
+import { templates, viewModels } from 'virtual:tavrin-screens';
 
 insertPlatformSheets();
 followDocumentLanguage(VelConstants);
 
-// Screens are <area>/<screen>.ts with <area>/<screen>.vue; everything else under src/ is not a screen.
-FSUtils.useScreens(
-  import.meta.glob([
-    './*/**/*.ts',
-    '!./**/*.test.ts',
-    '!./**/*.d.ts',
-    '!./brelin-ui-frameseven/**',
-    '!./brelin-libs/**',
-    '!./velto-shared/**',
-    '!./boot/**',
-    '!./resources/**',
-    '!./styles/**',
-  ]),
-  import.meta.glob(['./*/**/*.vue', '!./brelin-ui-frameseven/**', '!./brelin-libs/**']),
-);
+// The screens of the routes module, each <path>.ts with <path>.vue and a chunk of its own.
+FSUtils.useScreens(viewModels, templates);
 
 const credentials = createCredentialStore((operation, name, error) => {
   FSLogManager.getLogger('UIApplication').warn(`CredentialStore::${operation}`, name, String(error));

@@ -2,20 +2,20 @@
  * Where a push message leads: its route name and optional record identifier
  * turned into a screen address. Routes outside the table lead nowhere ("").
  */
-import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
 import type { NotificationMessage } from '@/velto-shared/velto/vel-push';
+import { screenAddress, type ScreenName } from '@/routes';
 
 interface RouteTarget {
-  list: string;
-  detail: string;
+  list: ScreenName;
+  detail: ScreenName;
   /** The parameter the detail screen reads the identifier from. */
   key: 'id' | 'code';
 }
 
 const ROUTES: Readonly<Record<string, RouteTarget>> = {
-  'app.offers': { list: 'offers/view', detail: 'offers/detail', key: 'id' },
-  'app.hotels': { list: 'hotels/view', detail: 'hotels/detail', key: 'code' },
-  'app.outlets': { list: 'outlets/view', detail: 'outlets/detail', key: 'code' },
+  'app.offers': { list: 'offers', detail: 'offer', key: 'id' },
+  'app.hotels': { list: 'hotels', detail: 'hotel', key: 'code' },
+  'app.outlets': { list: 'outlets', detail: 'outlet', key: 'code' },
 };
 
 export const OFFERS_ROUTE = 'app.offers';
@@ -34,5 +34,5 @@ export function notificationAddress(message: Pick<NotificationMessage, 'route' |
   if (!target) return '';
   const value = parameterOf(message.params);
   // the value goes into the address exactly as it came
-  return value === undefined ? RouteUrl.to(target.list) : RouteUrl.to(target.detail, { [target.key]: value });
+  return value === undefined ? screenAddress(target.list) : screenAddress(target.detail, { [target.key]: value });
 }

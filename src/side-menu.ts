@@ -4,9 +4,11 @@
  * prefix that marks it active; entries whose screens fetch their data when
  * opened carry the Wi-Fi mark.
  */
-import { RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
+import { hotelsAddress, screenAddress, type ScreenName } from '@/routes';
 
-export const HOME_ADDRESS = RouteUrl.to('home/view');
+export { hotelsAddress };
+
+export const HOME_ADDRESS = screenAddress('home');
 
 export type MenuAction =
   | { kind: 'home' }
@@ -31,13 +33,7 @@ export interface MenuLabel {
 
 export type MenuRow = MenuEntry | MenuLabel;
 
-/** The hotels list, or the one hotel's detail screen when the catalogue holds exactly one. */
-export function hotelsAddress(singleHotelId: string | number | null | undefined): string {
-  const single = singleHotelId === undefined || singleHotelId === null ? '' : String(singleHotelId);
-  return single === '' || single === '0' ? RouteUrl.to('hotels/view') : RouteUrl.to('hotels/detail', { code: single });
-}
-
-const page = (screen: string): MenuAction => ({ kind: 'page', address: RouteUrl.to(screen) });
+const page = (screen: ScreenName): MenuAction => ({ kind: 'page', address: screenAddress(screen) });
 
 function entry(name: string, text: string, icon: string, action: MenuAction, prefix: string, wifi = false): MenuEntry {
   return { kind: 'entry', name, text, icon, action, prefix, wifi };
@@ -48,9 +44,9 @@ const label = (text: string): MenuLabel => ({ kind: 'label', text });
 const home = () => entry('home', 'menu_home', 'flaticon-home', { kind: 'home' }, 'home');
 const hotels = (singleHotelId: string | number) =>
   entry('hotels', 'menu_hotels', 'flaticon-hotel', { kind: 'page', address: hotelsAddress(singleHotelId) }, 'hotel');
-const outlets = () => entry('outlets', 'menu_outlets', 'flaticon-outlet', page('outlets/view'), 'outlet');
+const outlets = () => entry('outlets', 'menu_outlets', 'flaticon-outlet', page('outlets'), 'outlet');
 const benefits = () => entry('benefits', 'menu_benefits', 'flaticon-gift', { kind: 'benefits' }, 'benefits');
-const settings = () => entry('settings', 'menu_settings', 'flaticon-settings', page('settings/view'), 'settings');
+const settings = () => entry('settings', 'menu_settings', 'flaticon-settings', page('settings'), 'settings');
 
 export function visitorMenu(singleHotelId: string | number): MenuRow[] {
   return [
@@ -67,17 +63,17 @@ export function visitorMenu(singleHotelId: string | number): MenuRow[] {
 export function memberMenu(singleHotelId: string | number): MenuRow[] {
   return [
     home(),
-    entry('membership', 'menu_membership', 'flaticon-card', page('membership/view'), 'membership'),
-    entry('vouchers', 'menu_vouchers', 'flaticon-certificate', page('membership/vouchers'), 'vouchers', true),
-    entry('transactions', 'menu_transactions', 'flaticon-transactions', page('membership/xactions'), 'transactions', true),
-    entry('clubhotel', 'menu_clubhotel', 'flaticon-globe', page('membership/clubhotel'), 'clubhotel'),
+    entry('membership', 'menu_membership', 'flaticon-card', page('membership'), 'membership'),
+    entry('vouchers', 'menu_vouchers', 'flaticon-certificate', page('vouchers'), 'vouchers', true),
+    entry('transactions', 'menu_transactions', 'flaticon-transactions', page('transactions'), 'transactions', true),
+    entry('clubhotel', 'menu_clubhotel', 'flaticon-globe', page('clubhotel'), 'clubhotel'),
     label('menu_section_destinations'),
     hotels(singleHotelId),
     outlets(),
-    entry('offers', 'menu_offers', 'flaticon-offer', page('offers/view'), 'offer', true),
+    entry('offers', 'menu_offers', 'flaticon-offer', page('offers'), 'offer', true),
     benefits(),
     label('menu_section_about'),
-    entry('contact', 'menu_contact', 'flaticon-email', page('membership/contact'), 'contact'),
+    entry('contact', 'menu_contact', 'flaticon-email', page('contact'), 'contact'),
     settings(),
   ];
 }

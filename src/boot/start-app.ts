@@ -60,6 +60,8 @@ export async function startApp(options: StartOptions): Promise<StartedApp | null
   const developerLog = options.developerLog ?? ((message, error) => console.error(message, error));
   try {
     const framework = options.framework ?? new FSFramework();
+    // a screen or service whose `inject` list disagrees with its constructor fails at once, naming the class
+    framework.container.checkArity = options.settings.debug;
     framework.use(configureResources);
     // The member token and the content catalogue are read before any service exists, so their accessors stay
     // synchronous; the two stores are independent, so they are read side by side.

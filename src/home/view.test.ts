@@ -21,7 +21,7 @@ function facade(overrides: { authenticated?: boolean; singleHotelId?: string | n
   return velto;
 }
 
-const home = (velto: HomeFacade) => new Home(velto, { loadPage: vi.fn() });
+const home = (velto: HomeFacade) => new Home({ loadPage: vi.fn() }, velto);
 
 describe('Home tiles', () => {
   it.each([

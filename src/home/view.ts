@@ -1,8 +1,7 @@
-import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
-import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
-import { Velto } from '@/velto-shared/velto';
-import { hotelsAddress } from '@/side-menu';
-import { CARD_PICTURE, CardScreen, type CardFacade } from '@/membership/card-screen';
+import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import { fromRoot } from '@/brelin-ui-frameseven/utils/route-url';
+import { hotelsAddress, screenAddress } from '@/routes';
+import { CARD_PICTURE, CardScreen, type CardFacade } from '@/shared/card-screen';
 
 /** What the home screen uses of the facade. */
 export interface HomeFacade extends CardFacade {
@@ -30,8 +29,8 @@ export const HOME_PICTURES = {
   vouchers: 'images/tiles/vouchers.png',
 } as const;
 
-export const MEMBERSHIP_ADDRESS = fromRoot(RouteUrl.to('membership/view'));
-export const CLUBHOTEL_ADDRESS = fromRoot(RouteUrl.to('membership/clubhotel'));
+export const MEMBERSHIP_ADDRESS = fromRoot(screenAddress('membership'));
+export const CLUBHOTEL_ADDRESS = fromRoot(screenAddress('clubhotel'));
 
 /**
  * The home screen: the member's card, shortcuts and four tiles, or a visitor's
@@ -39,19 +38,10 @@ export const CLUBHOTEL_ADDRESS = fromRoot(RouteUrl.to('membership/clubhotel'));
  * service's `authenticated` flag live, so a sign-in or sign-out swaps the set
  * without rebuilding the page.
  */
-export class Home extends CardScreen<HomeFacade> {
-  static inject = [Velto, FSApplication];
-
+export class Home extends CardScreen<HomeFacade, Pick<FSApplication, 'loadPage'>> {
   readonly pictures = HOME_PICTURES;
   readonly membershipAddress = MEMBERSHIP_ADDRESS;
   readonly clubhotelAddress = CLUBHOTEL_ADDRESS;
-
-  constructor(
-    velto: HomeFacade,
-    readonly app: Pick<FSApplication, 'loadPage'>,
-  ) {
-    super(velto);
-  }
 
   get content(): HomeFacade['content'] {
     return this.velto.content;
@@ -74,12 +64,12 @@ export class Home extends CardScreen<HomeFacade> {
   get tiles(): HomeTile[] {
     const tiles: HomeTile[] = [
       { name: 'hotels', label: 'label_hotels', picture: HOME_PICTURES.hotels, href: fromRoot(hotelsAddress(this.content.singleHotelId)) },
-      { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: fromRoot(RouteUrl.to('outlets/view')) },
+      { name: 'outlets', label: 'label_outlets', picture: HOME_PICTURES.outlets, href: fromRoot(screenAddress('outlets')) },
     ];
     if (this.isMember) {
       tiles.push(
-        { name: 'offers', label: 'label_offers', picture: HOME_PICTURES.offers, href: fromRoot(RouteUrl.to('offers/view')) },
-        { name: 'vouchers', label: 'label_vouchers', picture: HOME_PICTURES.vouchers, href: fromRoot(RouteUrl.to('membership/vouchers')) },
+        { name: 'offers', label: 'label_offers', picture: HOME_PICTURES.offers, href: fromRoot(screenAddress('offers')) },
+        { name: 'vouchers', label: 'label_vouchers', picture: HOME_PICTURES.vouchers, href: fromRoot(screenAddress('vouchers')) },
       );
     }
     return tiles;

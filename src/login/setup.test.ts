@@ -23,7 +23,7 @@ function setup(outcomes: Array<'ok' | 'fail'>) {
   };
   const app = { debug: vi.fn(), closePopup: vi.fn() };
   const constants = reactive(new VelConstantsRecord()) as VelConstantsRecord;
-  const screen = reactive(new LoginSetup(velto as SetupFacade, app as unknown as FSApplication, constants)) as LoginSetup;
+  const screen = reactive(new LoginSetup(app as unknown as FSApplication, velto as SetupFacade, constants)) as LoginSetup;
   return { screen, velto, app, alerts, order, constants };
 }
 

@@ -4,8 +4,8 @@
  * push and offer preferences. Its controls are bound straight to the
  * programme values, whose changes the facade stores and acts on.
  */
-import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
-import { Velto } from '@/velto-shared/velto';
+import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import { Screen } from '@/shared/screen';
 import { VelConstants, type VelConstantsRecord } from '@/velto-shared/velto/vel-constants';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
 
@@ -31,22 +31,13 @@ export function languageOptions(languages: Record<string, string> | null | undef
     .map(([code, name]) => ({ code, name: String(name ?? code) }));
 }
 
-export class LoginSetup {
-  static inject = [Velto, FSApplication];
-
-  readonly constants: VelConstantsRecord;
+export class LoginSetup extends Screen<SetupFacade> {
+  override readonly constants: VelConstantsRecord;
   readonly logo = 'images/logo.png';
 
-  constructor(
-    readonly velto: SetupFacade,
-    readonly app: FSApplication,
-    constants: VelConstantsRecord = VelConstants,
-  ) {
+  constructor(app: FSApplication, velto: SetupFacade, constants: VelConstantsRecord = VelConstants) {
+    super(app, velto);
     this.constants = constants;
-  }
-
-  text(key: string): string {
-    return this.velto.strings.get(key);
   }
 
   get languages(): LanguageOption[] {

@@ -6,7 +6,7 @@
  * has signed in.
  */
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
-import { SignInForm } from './sign-in-form';
+import { SignInForm } from '@/shared/sign-in-form';
 import { initPopupPage } from './popup-page';
 
 export const LOGIN_PAGE_NAME = 'login';

@@ -1,7 +1,5 @@
-import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { markdown } from '@/brelin-ui-frameseven/utils/fs-converters';
-import { Velto } from '@/velto-shared/velto';
-import { CardScreen, type CardFacade } from './card-screen';
+import { CardScreen, type CardFacade } from '@/shared/card-screen';
 
 export interface ClubhotelFacade extends CardFacade {
   analytics: { clubhotel(message?: unknown): void };
@@ -10,17 +8,8 @@ export interface ClubhotelFacade extends CardFacade {
 export const CLUBHOTEL_PICTURE = 'images/clubhotel.png';
 
 /** The club-hotel card with the programme's explanation of the benefit. */
-export class MembershipClubhotel extends CardScreen<ClubhotelFacade> {
-  static inject = [FSApplication, Velto];
-
+export class MembershipClubhotel extends CardScreen<ClubhotelFacade, unknown> {
   readonly picture = CLUBHOTEL_PICTURE;
-
-  constructor(
-    readonly app: unknown,
-    velto: ClubhotelFacade,
-  ) {
-    super(velto);
-  }
 
   /** Sanitised HTML of the two explanation texts, in the order they show. */
   get explanations(): string[] {

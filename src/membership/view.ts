@@ -1,8 +1,8 @@
-import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
-import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
-import { Velto, VelConstants } from '@/velto-shared/velto';
-import { CARD_PICTURE, CardScreen, type CardFacade, type CardMember } from './card-screen';
+import { fromRoot } from '@/brelin-ui-frameseven/utils/route-url';
+import { VelConstants } from '@/velto-shared/velto';
+import { screenAddress } from '@/routes';
+import { CARD_PICTURE, CardScreen, type CardFacade, type CardMember } from '@/shared/card-screen';
 
 export interface MemberFigures {
   memberSince?: string;
@@ -34,26 +34,17 @@ export interface MembershipFacade extends CardFacade {
   getDiscountCode(seconds?: number): unknown;
 }
 
-export const PROFILE_ADDRESS = fromRoot(RouteUrl.to('membership/profile'));
-export const REFER_ADDRESS = fromRoot(RouteUrl.to('membership/refer'));
+export const PROFILE_ADDRESS = fromRoot(screenAddress('profile'));
+export const REFER_ADDRESS = fromRoot(screenAddress('refer'));
 
 /**
  * The membership card screen: the card, the discount-code, profile and
  * referral rows, and the member's figures, all bound to the live record.
  */
-export class Membership extends CardScreen<MembershipFacade> {
-  static inject = [FSApplication, Velto];
-
+export class Membership extends CardScreen<MembershipFacade, unknown> {
   readonly picture = CARD_PICTURE;
   readonly profileAddress = PROFILE_ADDRESS;
   readonly referAddress = REFER_ADDRESS;
-
-  constructor(
-    readonly app: unknown,
-    velto: MembershipFacade,
-  ) {
-    super(velto);
-  }
 
   get figures(): FigureRow[] {
     return figureRows(this.membership);

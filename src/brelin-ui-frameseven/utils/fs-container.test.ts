@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, nextTick, watch } from 'vue';
-import { FSContainer } from './fs-container';
+import { arityMismatch, FSContainer } from './fs-container';
 
 class Clock {
   static inject = [];
@@ -100,5 +100,62 @@ describe('FSContainer', () => {
     ],
   ])('explains %s', (_label, ask, message) => {
     expect(() => ask(new FSContainer())).toThrow(message);
+  });
+});
+
+describe('FSContainer arity check', () => {
+  class Service {
+    static inject = [];
+  }
+  class Base {
+    static inject = [Service, Service];
+    constructor(
+      readonly first: Service,
+      readonly second: Service,
+    ) {}
+  }
+  class Inherits extends Base {}
+  class OneShort {
+    static inject = [Service];
+    constructor(
+      readonly first: Service,
+      readonly second: Service,
+    ) {}
+  }
+  class WithSeam {
+    static inject = [Service];
+    constructor(
+      readonly first: Service,
+      readonly seam: string = 'default',
+    ) {}
+  }
+  class NoConstructor {
+    static inject = [Service];
+  }
+  class DefaultInTheMiddle {
+    static inject = [Service, Service];
+    constructor(
+      readonly first: Service,
+      readonly second: Service = new Service(),
+    ) {}
+  }
+
+  it.each([
+    ['matching lists', Base, null],
+    ['a subclass without a constructor of its own', Inherits, null],
+    ['a trailing parameter with a default', WithSeam, null],
+    ['a listed parameter with a fallback', DefaultInTheMiddle, null],
+    ['a missing entry', OneShort, 'OneShort lists 1 collaborator(s) in static inject but its constructor takes 2'],
+    ['a list for a class that takes nothing', NoConstructor, 'NoConstructor lists 1 collaborator(s) in static inject but its constructor takes 0'],
+  ])('%s', (_case, type, message) => {
+    expect(arityMismatch(type)?.replace('FSContainer: ', '') ?? null).toBe(message);
+  });
+
+  it('refuses a mismatched class at creation only when switched on', () => {
+    const root = new FSContainer();
+    expect(() => root.createChild().invoke(OneShort)).not.toThrow();
+    root.checkArity = true;
+    expect(() => root.createChild().invoke(OneShort)).toThrow(/OneShort lists 1/);
+    expect(root.createChild().invoke(Base)).toBeInstanceOf(Base);
   });
 });

@@ -16,6 +16,10 @@
  *   state in TypeScript `private` fields, not `#fields`, and avoid capturing
  *   `this` in callbacks inside their constructor (the constructor's `this` is
  *   the raw object, so changes made there are not seen by the screens).
+ * - with `checkArity` on (debug builds), a class whose `inject` list is
+ *   shorter than its constructor's parameters, or which lists collaborators
+ *   but takes none, fails at its creation, naming the class. Parameters with a
+ *   default value (test seams, fallbacks) count only when listed before them.
  */
 import { markRaw, reactive, type InjectionKey } from 'vue';
 
@@ -29,6 +33,24 @@ interface InjectableClass {
 
 type Resolver = () => unknown;
 
+/** The declared constructor parameters before the first default; a subclass without a constructor takes its parent's. */
+function constructorArity(type: Constructor): number {
+  let current: unknown = type;
+  while (typeof current === 'function' && current !== Function.prototype) {
+    if (current.length > 0) return current.length;
+    current = Object.getPrototypeOf(current);
+  }
+  return 0;
+}
+
+/** The mismatch between a class's `inject` list and its constructor, as a message, or null. */
+export function arityMismatch(type: Constructor): string | null {
+  const listed = dependenciesOf(type).length;
+  const taken = constructorArity(type);
+  if (listed >= taken && (taken > 0 || listed === 0)) return null;
+  return `FSContainer: ${keyName(type)} lists ${listed} collaborator(s) in static inject but its constructor takes ${taken}`;
+}
+
 function keyName(key: Key): string {
   if (typeof key === 'function') return key.name || 'anonymous class';
   return String(key);
@@ -41,6 +63,8 @@ export function dependenciesOf(type: Constructor): readonly Key[] {
 }
 
 export class FSContainer {
+  /** Debug builds: refuse classes whose `inject` list and constructor disagree (see arityMismatch). */
+  checkArity = false;
   readonly parent: FSContainer | null;
   private readonly resolvers = new Map<Key, Resolver>();
   private readonly resolving = new Set<Key>();
@@ -100,6 +124,10 @@ export class FSContainer {
   /** A new instance of the class whose collaborators come from this container. */
   invoke<T>(type: Constructor<T>): T {
     if (this.resolving.has(type)) throw new Error(`FSContainer: ${keyName(type)} depends on itself`);
+    if (this.root.checkArity) {
+      const mismatch = arityMismatch(type);
+      if (mismatch) throw new Error(mismatch);
+    }
     this.resolving.add(type);
     try {
       const args = dependenciesOf(type).map((dependency) => {

@@ -33,8 +33,8 @@ export class KeyValueStore {
 
   private readonly backing: TextStorage | null;
 
-  constructor(backing?: TextStorage | null) {
-    this.backing = backing === undefined ? defaultStorage() : backing;
+  constructor(backing: TextStorage | null = defaultStorage()) {
+    this.backing = backing;
   }
 
   getItem(key: string): string | null {

@@ -1,5 +1,7 @@
+import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { date } from '@/brelin-ui-frameseven/utils/fs-converters';
 import { VelConstants } from '@/velto-shared/velto';
+import { Screen } from './screen';
 
 /** The programme's card picture, served beside the app. */
 export const CARD_PICTURE = 'images/card.png';
@@ -39,21 +41,9 @@ export function validThruText(velto: CardFacade): string {
 }
 
 /** A screen that shows the member's card: texts, the live member record and the expiry line. */
-export abstract class CardScreen<F extends CardFacade> {
-  readonly constants = VelConstants;
-
-  constructor(readonly velto: F) {}
-
-  get strings(): F['strings'] {
-    return this.velto.strings;
-  }
-
+export abstract class CardScreen<F extends CardFacade, A = FSApplication> extends Screen<F, A> {
   get membership(): F['membership'] {
     return this.velto.membership;
-  }
-
-  text(key: string): string {
-    return this.strings.get(key);
   }
 
   get validThru(): string {

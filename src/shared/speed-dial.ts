@@ -1,5 +1,6 @@
-import { fromRoot, RouteUrl } from '@/brelin-ui-frameseven/utils/route-url';
-import { Velto, VelConstants } from '@/velto-shared/velto';
+import { fromRoot } from '@/brelin-ui-frameseven/utils/route-url';
+import { screenAddress } from '@/routes';
+import { Screen } from './screen';
 
 export interface SpeedDialFacade {
   strings: { get(key: string): string };
@@ -15,10 +16,10 @@ export interface SpeedDialAction {
 }
 
 export const SPEED_DIAL_ACTIONS: readonly SpeedDialAction[] = Object.freeze([
-  { icon: 'flaticon-settings', label: 'menu_settings', href: fromRoot(RouteUrl.to('settings/view')) },
-  { icon: 'flaticon-email', label: 'menu_contact', href: fromRoot(RouteUrl.to('membership/contact')) },
-  { icon: 'flaticon-user', label: 'label_profile', href: fromRoot(RouteUrl.to('membership/profile')) },
-  { icon: 'flaticon-certificate', label: 'menu_vouchers', href: fromRoot(RouteUrl.to('membership/vouchers')) },
+  { icon: 'flaticon-settings', label: 'menu_settings', href: fromRoot(screenAddress('settings')) },
+  { icon: 'flaticon-email', label: 'menu_contact', href: fromRoot(screenAddress('contact')) },
+  { icon: 'flaticon-user', label: 'label_profile', href: fromRoot(screenAddress('profile')) },
+  { icon: 'flaticon-certificate', label: 'menu_vouchers', href: fromRoot(screenAddress('vouchers')) },
   { icon: 'flaticon-card', label: 'label_discount_code' },
 ]);
 
@@ -26,22 +27,9 @@ export const SPEED_DIAL_ACTIONS: readonly SpeedDialAction[] = Object.freeze([
  * The floating button with five shortcuts, placed at the foot of the home and
  * membership card pages. Its open state belongs to the page and goes with it.
  */
-export class SpeedDial {
-  static inject = [Velto];
-
+export class SpeedDial extends Screen<SpeedDialFacade, unknown> {
   readonly actions = SPEED_DIAL_ACTIONS;
-  readonly constants = VelConstants;
   opened = false;
-
-  constructor(readonly velto: SpeedDialFacade) {}
-
-  get strings(): SpeedDialFacade['strings'] {
-    return this.velto.strings;
-  }
-
-  text(key: string): string {
-    return this.strings.get(key);
-  }
 
   /** Hidden only by the programme's explicit "false"; an absent setting shows it. */
   get visible(): boolean {

@@ -10,6 +10,7 @@ import { ValidationControllerFactory, ValidationRules, type ValidationController
 import { Velto } from '@/velto-shared/velto';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
+import { Screen } from './screen';
 
 export const MOBILE_MAX_LENGTH = 15;
 export const CODE_MAX_LENGTH = 5;
@@ -57,20 +58,18 @@ export function mailAddress(address: string): string {
   return `mailto:${encodeURI(address.trim())}`;
 }
 
-export class SignInForm {
-  static inject = [Velto, FSApplication, ValidationControllerFactory];
+const busEvents = (): SignInEvents => ({ broadcast: (name, payload) => FSEvent.broadcast(name, payload) });
+
+export class SignInForm extends Screen<SignInFacade> {
+  static override inject = [FSApplication, Velto, ValidationControllerFactory];
 
   readonly model: SignInModel = { mobile: '', code: '' };
   readonly controller: ValidationController;
   protected readonly events: SignInEvents;
 
-  constructor(
-    readonly velto: SignInFacade,
-    readonly app: FSApplication,
-    validation: ValidationControllerFactory,
-    events?: SignInEvents,
-  ) {
-    this.events = markRaw(events ?? { broadcast: (name, payload) => FSEvent.broadcast(name, payload) });
+  constructor(app: FSApplication, velto: SignInFacade, validation: ValidationControllerFactory, events: SignInEvents = busEvents()) {
+    super(app, velto);
+    this.events = markRaw(events);
     this.controller = validation.createForCurrentScope();
     this.controller.trigger = 'change';
     ValidationRules.ensure('mobile')
@@ -82,10 +81,6 @@ export class SignInForm {
       .on(this.model);
     // the whole model is checked at submission, whether or not its fields are on screen
     this.controller.addObject(this.model);
-  }
-
-  text(key: string): string {
-    return this.velto.strings.get(key);
   }
 
   /** The SMS link and its information line show only where the programme sends codes by SMS. */

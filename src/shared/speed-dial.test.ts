@@ -6,7 +6,7 @@ function dial(table: Record<string, string> = {}) {
     strings: { get: (key: string) => table[key] ?? '' },
     getDiscountCode: vi.fn(() => Promise.resolve()),
   };
-  return { velto, vm: new SpeedDial(velto) };
+  return { velto, vm: new SpeedDial({}, velto) };
 }
 
 describe('SpeedDial', () => {

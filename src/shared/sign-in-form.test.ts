@@ -37,7 +37,7 @@ function setup(table: Record<string, string> = TABLE) {
       openUrl: vi.fn(),
     },
   };
-  const raw = new SignInForm(velto as SignInFacade, {} as FSApplication, new ValidationControllerFactory(), {
+  const raw = new SignInForm({} as FSApplication, velto as SignInFacade, new ValidationControllerFactory(), {
     broadcast: (name) => broadcasts.push(name),
   });
   // screens run as the reactive view-model the loader makes

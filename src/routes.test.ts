@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { arityMismatch, type Constructor } from '@/brelin-ui-frameseven/utils/fs-container';
+import { builtScreens, screenChunkName, screenModulesSource } from '@/boot/screen-modules-plugin';
+import { routeOf, SCREENS, screenAddress } from './routes';
+import { memberMenu, visitorMenu, type MenuRow } from './side-menu';
+
+const source = fileURLToPath(new URL('.', import.meta.url));
+const built = builtScreens();
+
+describe('routes', () => {
+  it('gives every screen a path and a page name of its own', () => {
+    const routes = Object.values(SCREENS);
+    expect(new Set(routes.map((route) => route.path)).size).toBe(routes.length);
+    expect(new Set(routes.map((route) => route.page)).size).toBe(routes.length);
+  });
+
+  it.each(built)('%s: the template carries the page name of its route', (path) => {
+    const template = readFileSync(`${source}/${path}.vue`, 'utf8');
+    expect(template).toContain(`data-page="${routeOf(path)?.page}"`);
+  });
+
+  it.each(built)('%s: the view-model lists as many collaborators as its constructor takes', async (path) => {
+    const module = (await import(/* @vite-ignore */ `${source}/${path}.ts`)) as { default: Constructor };
+    expect(arityMismatch(module.default)).toBeNull();
+  });
+
+  it('offers a visitor only screens that anyone may open', () => {
+    const addresses = (rows: MenuRow[]) =>
+      rows.flatMap((row) => (row.kind === 'entry' && row.action.kind === 'page' ? [row.action.address.split('.html')[0]] : []));
+    expect(addresses(visitorMenu('')).map((path) => routeOf(path)?.access)).toEqual(['anyone', 'anyone', 'anyone']);
+    expect(addresses(memberMenu('')).every((path) => routeOf(path) !== undefined)).toBe(true);
+  });
+
+  it('builds addresses with their parameters', () => {
+    expect(screenAddress('hotel', { code: 12 })).toBe('hotels/detail.html?code=12');
+    expect(screenAddress('settings')).toBe('settings/view.html');
+  });
+});
+
+describe('screen modules', () => {
+  it.each([
+    ['/repo/src/hotels/detail.ts', 'hotels-detail'],
+    ['/repo/src/hotels/detail.vue?vue&type=style&index=0&lang.css', 'hotels-detail'],
+    ['C:\\repo\\src\\membership\\view.vue', 'membership-view'],
+    ['/repo/src/shared/speed-dial.ts', null],
+    ['/repo/src/membership/card-screen.ts', null],
+  ])('%s goes to chunk %s', (id, chunk) => {
+    expect(screenChunkName(id)).toBe(chunk);
+  });
+
+  it('lists a loader for the view-model and the template of each screen', () => {
+    const code = screenModulesSource(['home/view']);
+    expect(code).toContain('"home/view": () => import("/src/home/view.ts")');
+    expect(code).toContain('"home/view": () => import("/src/home/view.vue")');
+  });
+
+  it('finds the screens already built among the listed ones', () => {
+    expect(built).toEqual(expect.arrayContaining(['home/view', 'login/view', 'login/setup', 'membership/view', 'membership/clubhotel']));
+  });
+});
