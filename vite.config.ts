@@ -32,6 +32,8 @@ export default defineConfig({
           ? { main: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }
           : undefined,
       output: {
+        // Debug builds keep class names, so that a container refusal names the class it refused.
+        keepNames: process.env.TAVRIN_DEBUG === 'true',
         // One chunk per screen: its view-model and its template travel together.
         codeSplitting: {
           includeDependenciesRecursively: false,

@@ -124,8 +124,8 @@ export class Velto {
 
   private readonly platform: VeltoPlatform;
 
-  constructor(app: FSApplication, storage: StorageService, http: FSHttpClient, platform?: VeltoPlatform) {
-    const system = markRaw(platform ?? defaultPlatform(app));
+  constructor(app: FSApplication, storage: StorageService, http: FSHttpClient, platform: VeltoPlatform = defaultPlatform(app)) {
+    const system = markRaw(platform);
     this.platform = system;
     const constants = VelConstants;
     const deviceDetails = this.deviceDetails;
