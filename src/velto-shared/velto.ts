@@ -10,7 +10,6 @@ import dayjs from 'dayjs';
 import { markRaw, reactive } from 'vue';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
-import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { registerHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-provider';
 import { recordedContainer } from '@/brelin-ui-frameseven/utils/root-container';
@@ -160,7 +159,6 @@ export class Velto {
     this.content = reactive(new ContentService({
       http,
       app,
-      frame: FSConstants,
       constants,
       utils: this.utils,
       strings: this.strings,

@@ -233,3 +233,93 @@ describe('FSHttpClient busy flag and log', () => {
     ]);
   });
 });
+
+describe('FSHttpClient stream', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A 200 answer whose body comes in `count` pieces of ten bytes, one every `gapMs`, with its length told. */
+  const pieces = (count: number, gapMs: number) => (init?: RequestInit) => {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            if (sent++ === count) controller.close();
+            else controller.enqueue(new TextEncoder().encode('0123456789'));
+            resolve();
+          }, gapMs);
+          init?.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            controller.error(init.signal?.reason ?? new DOMException('aborted', 'AbortError'));
+            resolve();
+          });
+        }),
+    });
+    return new Response(body, { status: 200, headers: { 'content-length': String(count * 10) } });
+  };
+
+  function streaming(answer: (init?: RequestInit) => Response) {
+    const setup = fixture();
+    setup.http.Timeout = 5_000;
+    setup.fetchFn.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
+      setup.sent.push({ url: String(input), init: init ?? {}, headers: new Headers(init?.headers) });
+      return answer(init);
+    });
+    return setup;
+  }
+
+  it('reports each piece and completes with the text, logged as any call is', async () => {
+    vi.useFakeTimers();
+    const { client, lines } = streaming(pieces(3, 10));
+    const progress: Array<[number, number | undefined]> = [];
+    const text = client.stream('/mobileapps/content', { onProgress: (received, total) => progress.push([received, total]) });
+    await vi.advanceTimersByTimeAsync(40);
+    await expect(text).resolves.toBe('0123456789'.repeat(3));
+    expect(progress).toEqual([
+      [10, 30],
+      [20, 30],
+      [30, 30],
+    ]);
+    expect(lines.slice(1)).toEqual([
+      'FSHttpClient::stream [/mobileapps/content]',
+      `FSHttpClient::Requesting GET ${BASE}/mobileapps/content`,
+      `FSHttpClient::Response 200 ${BASE}/mobileapps/content`,
+    ]);
+  });
+
+  it.each([
+    ['the stall limit (the time limit by default) when a gap is longer', {}, 6_000, 'Request Timeout!!'],
+    ['a shorter stall limit of its own', { stallMs: 1_000 }, 2_000, 'Request Timeout!!'],
+    ['an overall deadline, however steadily the pieces come', { deadlineMs: 25_000 }, 4_000, 'Request Timeout!!'],
+    ['nothing while every gap is shorter than the stall limit', {}, 4_000, 'completed'],
+  ])('is given up by %s', async (_case, options, gapMs, outcome) => {
+    vi.useFakeTimers();
+    const { client, app } = streaming(pieces(10, gapMs));
+    const result = client.stream('/c', options).then(
+      () => 'completed',
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(11 * gapMs);
+    expect(await result).toBe(outcome);
+    expect(app.IsHttpInUse).toBe(false);
+  });
+
+  it('is given up by the caller’s signal with its reason; a signal aborted before sends nothing', async () => {
+    vi.useFakeTimers();
+    const { client, sent } = streaming(pieces(3, 1_000));
+    const cancel = new AbortController();
+    const result = client.stream('/c', { signal: cancel.signal }).catch((reason: unknown) => reason);
+    await vi.advanceTimersByTimeAsync(1_500);
+    cancel.abort('cancelled by the member');
+    expect(await result).toBe('cancelled by the member');
+
+    await expect(client.stream('/c', { signal: cancel.signal })).rejects.toBe('cancelled by the member');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('fails as every call fails: a 401 broadcasts "Unauthorized"', async () => {
+    const { client, broadcasts } = fixture({ respond: () => json(401, { message: 'bad' }, 'Unauthorized') });
+    await expect(client.stream('/c')).rejects.toThrow('Unauthorized!!');
+    expect(broadcasts).toEqual([['Unauthorized', {}]]);
+  });
+});

@@ -1,7 +1,10 @@
 /**
- * The one JSON HTTP service through which the platform client talks to the
- * backend. Collaborators come in through the constructor so that the service
- * runs the same in the app and in Node (tests against the sandbox).
+ * The one HTTP service through which the platform client talks to the
+ * backend: JSON calls, and a streamed GET with progress for the content
+ * download, both with the same address joining, headers, credentials, log,
+ * time limit and failures. Collaborators come in through the constructor so
+ * that the service runs the same in the app and in Node (tests against the
+ * sandbox).
  */
 
 /** The part of FSApplication that the HTTP service reads and writes. */
@@ -28,6 +31,26 @@ export interface HttpSettings {
 
 export interface HttpConstants {
   Http: HttpSettings;
+}
+
+/** Called after each piece of a streamed body; `total` is undefined when the response does not tell its size. */
+export type ProgressReport = (received: number, total: number | undefined) => void;
+
+/**
+ * How a streamed GET is watched. A limit that runs out fails the call as the
+ * time limit of an ordinary call does; so does the caller's signal, with its
+ * own reason.
+ */
+export interface StreamOptions {
+  /** Leaves the member credentials off, as the flag of `get` does. */
+  noMemberCredentials?: boolean;
+  onProgress?: ProgressReport;
+  /** Given up when nothing arrives for this long; every piece starts it again. Defaults to the client's time limit. */
+  stallMs?: number;
+  /** Given up when the whole exchange takes longer than this, however steadily it arrives. None by default. */
+  deadlineMs?: number;
+  /** Aborting it gives the exchange up; the call then fails with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 export interface FSHttpClientOptions {
@@ -71,7 +94,7 @@ type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
 type BodyKind = 'json' | 'text';
 
 interface CallPlan {
-  operation: 'get' | 'text' | 'put' | 'post' | 'delete';
+  operation: 'get' | 'text' | 'put' | 'post' | 'delete' | 'stream';
   method: Method;
   path: string;
   body?: unknown;
@@ -79,6 +102,14 @@ interface CallPlan {
   expect: BodyKind;
   /** The path as the log shows it, where the real one carries a secret. */
   logPath?: string;
+}
+
+/** The limits of one call: an overall deadline, a stall limit that every received piece starts again, the caller's signal. */
+interface CallWatch {
+  deadlineMs?: number;
+  stallMs?: number;
+  signal?: AbortSignal;
+  onProgress?: ProgressReport;
 }
 
 /** Standard Base64 of the UTF-8 bytes, so non-Latin credentials do not throw. */
@@ -111,6 +142,62 @@ function messageOfFailureBody(text: string): { message: string; error: string } 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/**
+ * The size to expect, when the response tells it. A compressed body is
+ * read decoded, so its Content-Length (of the compressed bytes) is no
+ * measure of it.
+ */
+function expectedSize(response: Response): number | undefined {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return undefined;
+  const length = Number(response.headers.get('content-length'));
+  return Number.isFinite(length) && length > 0 ? length : undefined;
+}
+
+/** Runs the limits of one call and tells how a call they cut short fails. */
+class CallLimits {
+  private readonly controller = new AbortController();
+  private timedOut = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadlineTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopOnAbort = () => this.controller.abort(this.watch.signal?.reason);
+
+  constructor(private readonly watch: CallWatch) {
+    if (watch.deadlineMs !== undefined) this.deadlineTimer = setTimeout(() => this.timeOut(), watch.deadlineMs);
+    this.progressed();
+    watch.signal?.addEventListener('abort', this.stopOnAbort, { once: true });
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Something arrived: the stall limit starts again. */
+  progressed(): void {
+    if (this.watch.stallMs === undefined) return;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = setTimeout(() => this.timeOut(), this.watch.stallMs);
+  }
+
+  /** The time-limit failure, the caller's reason, or the transport's own error. */
+  failure(error: unknown, status?: number): unknown {
+    if (this.timedOut) return new HttpError(TIMEOUT_MESSAGE, status);
+    if (this.watch.signal?.aborted) return this.watch.signal.reason;
+    return transportError(error);
+  }
+
+  end(): void {
+    clearTimeout(this.stallTimer);
+    clearTimeout(this.deadlineTimer);
+    this.watch.signal?.removeEventListener('abort', this.stopOnAbort);
+  }
+
+  private timeOut(): void {
+    this.timedOut = true;
+    this.controller.abort();
+  }
 }
 
 export class FSHttpClient {
@@ -152,6 +239,20 @@ export class FSHttpClient {
     return this.call<T>({ operation: 'delete', method: 'DELETE', path, noMemberCredentials: false, expect: 'json' });
   }
 
+  /**
+   * A GET whose body is read piece by piece, reporting progress; completes
+   * with the body as text. Headers, credentials, address, log and failures
+   * are those of every other call; only the time limit is watched
+   * differently (see StreamOptions).
+   */
+  stream(path: string, options: StreamOptions = {}): Promise<string> {
+    const { noMemberCredentials = false, stallMs = this.timeoutMs, deadlineMs, signal, onProgress } = options;
+    return this.exchange<string>(
+      { operation: 'stream', method: 'GET', path, noMemberCredentials, expect: 'text' },
+      { stallMs, deadlineMs, signal, onProgress },
+    );
+  }
+
   setBaseUrl(url: string): void {
     this.baseUrl = url;
   }
@@ -175,24 +276,25 @@ export class FSHttpClient {
     return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_TIMEOUT_MS;
   }
 
-  private async call<T>(plan: CallPlan): Promise<T> {
+  /** An ordinary call: the time limit bounds the whole exchange. */
+  private call<T>(plan: CallPlan): Promise<T> {
+    return this.exchange<T>(plan, { deadlineMs: this.timeoutMs });
+  }
+
+  private async exchange<T>(plan: CallPlan, watch: CallWatch): Promise<T> {
+    if (watch.signal?.aborted) throw watch.signal.reason;
     const shownPath = plan.logPath ?? plan.path;
     this.app.info(CLASS_NAME, `${plan.operation} [${shownPath}]`);
     const hasBody = plan.body !== undefined;
     const url = joinUrl(this.baseUrl, plan.path);
     const shownUrl = joinUrl(this.baseUrl, shownPath);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    const limits = new CallLimits(watch);
     const init: RequestInit = {
       method: plan.method,
       mode: 'cors',
       headers: this.buildHeaders(plan.noMemberCredentials, hasBody),
       body: hasBody ? JSON.stringify(plan.body) : undefined,
-      signal: controller.signal,
+      signal: limits.signal,
     };
 
     this.app.info(CLASS_NAME, `Requesting ${plan.method} ${shownUrl}`);
@@ -203,21 +305,21 @@ export class FSHttpClient {
         response = await this.fetchFn(url, init);
       } catch (err) {
         this.app.IsHttpInUse = false;
-        throw timedOut ? new HttpError(TIMEOUT_MESSAGE) : transportError(err);
+        throw limits.failure(err);
       }
       this.app.info(CLASS_NAME, `Response ${response.status} ${plan.logPath === undefined ? response.url || url : shownUrl}`);
       this.app.IsHttpInUse = false;
 
       let text: string;
       try {
-        text = await response.text();
+        text = plan.operation === 'stream' && response.status === 200 ? await readPieces(response, limits, watch.onProgress) : await response.text();
       } catch (err) {
-        // The answer began but its body never completed (dropped or over time).
-        throw timedOut ? new HttpError(TIMEOUT_MESSAGE, response.status) : transportError(err);
+        // The answer began but its body never completed (dropped, over time or given up).
+        throw limits.failure(err, response.status);
       }
       return this.settle<T>(plan, response, text);
     } finally {
-      clearTimeout(timer);
+      limits.end();
     }
   }
 
@@ -235,6 +337,29 @@ export class FSHttpClient {
     // A 200 body that is not JSON fails with the parser's own error.
     return JSON.parse(text) as T;
   }
+}
+
+/** The body as text, read piece by piece: each piece restarts the stall limit and is reported. */
+async function readPieces(response: Response, limits: CallLimits, onProgress: ProgressReport | undefined): Promise<string> {
+  const total = expectedSize(response);
+  if (!response.body) {
+    const text = await response.text();
+    onProgress?.(text.length, text.length);
+    return text;
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    limits.progressed();
+    received += value.byteLength;
+    text += decoder.decode(value, { stream: true });
+    onProgress?.(received, total);
+  }
+  return text + decoder.decode();
 }
 
 function transportError(err: unknown): Error {

@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { FSHttpClient, type HttpAppState, type HttpSettings } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { ContentService, storeUrl, type ContentServiceOptions } from './vel-content';
+import { VeltoApi, send } from './vel-contract';
 import { StorageService } from './vel-storage';
 import { ContentStore, type ContentBackend } from '../platform/content-store';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore, MemoryTextStorage } from '../platform/key-value-store';
-import { downloadHeaders } from './content-download';
 import { counterText } from './content-progress-window';
 import type { ContentSnapshot } from './content-refactor';
 
@@ -36,17 +37,27 @@ interface Setup {
   connection?: 'wifi' | 'cellular' | 'none';
   isWifi?: boolean;
   stored?: ContentSnapshot | null;
-  body?: string | (() => Response | Promise<Response>);
+  body?: string | ((init?: RequestInit) => Response | Promise<Response>);
   validate?: unknown;
   platform?: 'ios' | 'android' | 'other';
   native?: boolean;
 }
 
+/** A signed-in member: the download must still go with the site credential. */
+const httpApp = (): HttpAppState => ({ IsHttpInUse: false, AuthUser: 'tavrin', AuthToken: 'member-token', info: () => undefined });
+
+const httpSettings = (): HttpSettings => ({
+  BaseUrl: 'https://velto.test/api',
+  Headers: { 'X-API-VERSION': '3', authorization: 'Basic c2l0ZQ==' },
+  AuthorizationHeader: true,
+  Timeout: 5_000,
+});
+
 function setUp(options: Setup = {}) {
   const events: unknown[][] = [];
   const dialogs: Array<{ kind: string; message: string; okLabel?: string; cancelLabel?: string; banner?: boolean; callback?: (value?: boolean) => void }> = [];
   const windows: Array<{ updates: Array<[number, number | undefined]>; closed: boolean }> = [];
-  const requests: Array<{ url: string; headers: Record<string, string> }> = [];
+  const requests: Array<{ url: string; headers: Headers }> = [];
   const opened: string[] = [];
   const deferred: Array<() => void> = [];
   const resumeHandlers: Array<() => void> = [];
@@ -60,15 +71,22 @@ function setUp(options: Setup = {}) {
   };
   const connection = options.connection ?? 'wifi';
   const body = options.body ?? JSON.stringify(PAYLOAD);
+  const fetchFn = async (input: RequestInfo | URL, init?: RequestInit) => {
+    requests.push({ url: String(input), headers: new Headers(init?.headers) });
+    if (connection === 'none') throw new TypeError('fetch failed');
+    if (typeof body === 'function') return body(init);
+    return new Response(body, { status: 200, headers: { 'content-length': String(new TextEncoder().encode(body).byteLength) } });
+  };
+  const client = new FSHttpClient({ app: httpApp(), events: { broadcast: () => undefined }, constants: { Http: httpSettings() }, fetch: fetchFn as typeof fetch });
   const deps: ContentServiceOptions = {
     http: {
       get: (async () => {
         if (options.validate instanceof Error) throw options.validate;
         return options.validate ?? { validity: 0, signature: 'sig-1' };
       }) as ContentServiceOptions['http']['get'],
+      stream: (path, streamOptions) => client.stream(path, streamOptions),
     },
-    app: { AuthUser: 'tavrin', AuthToken: 'member-token' },
-    frame: { Http: { BaseUrl: 'https://velto.test/api', Headers: { 'X-API-VERSION': '3', authorization: 'Basic c2l0ZQ==' } } },
+    app: {},
     constants: { Program: 'tavrin', Build: 'beta', Language: 'en', DefaultLanguage: 'en', IsWifi: options.isWifi ?? false, GoogleStoreId: 'com.tavrin', AppleStoreId: '123' },
     utils: {
       alert: (o, banner) => void dialogs.push({ kind: 'alert', message: o.message, okLabel: o.okLabel, banner, callback: o.callback }),
@@ -89,12 +107,6 @@ function setUp(options: Setup = {}) {
       },
     },
     platform: () => options.platform ?? 'android',
-    fetch: async (input, init) => {
-      requests.push({ url: String(input), headers: init?.headers as Record<string, string> });
-      if (connection === 'none') throw new TypeError('fetch failed');
-      if (typeof body === 'function') return body();
-      return new Response(body, { status: 200, headers: { 'content-length': String(new TextEncoder().encode(body).byteLength) } });
-    },
     now: () => 1_800_000_000_000,
   };
   const service = new ContentService(deps);
@@ -168,18 +180,108 @@ describe('getContent', () => {
   });
 });
 
-describe('load', () => {
-  it('sends the member credentials first, replaced by a configured header of the same name', async () => {
+/** An ordinary call of the catalogue exchange, on the download's settings and credentials and with the same answer. */
+function ordinaryCall(answer: (init?: RequestInit) => Response | Promise<Response>) {
+  const requests: Array<{ url: string; headers: Headers }> = [];
+  const http = new FSHttpClient({
+    app: httpApp(),
+    events: { broadcast: () => undefined },
+    constants: { Http: httpSettings() },
+    fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+      requests.push({ url: String(input), headers: new Headers(init?.headers) });
+      return answer(init);
+    }) as typeof fetch,
+  });
+  const call = () => send(http, VeltoApi.content('tavrin')).then(() => 'completed', (error: Error) => error.message);
+  return { call, requests };
+}
+
+/** An answer that waits until the call gives up. */
+const neverAnswered = (init?: RequestInit) =>
+  new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+
+/** A 200 answer whose body comes in three pieces, one every `gapMs`; like a real answer, it ends when the call gives up. */
+const trickle = (gapMs: number) => (init?: RequestInit) => {
+  const pieces = ['{"signature":', '"s",', '"content":{}}'];
+  const body = new ReadableStream<Uint8Array>({
+    pull: (controller) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          const piece = pieces.shift();
+          if (piece === undefined) controller.close();
+          else controller.enqueue(new TextEncoder().encode(piece));
+          resolve();
+        }, gapMs);
+        init?.signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          controller.error(new DOMException('aborted', 'AbortError'));
+          resolve();
+        });
+      }),
+  });
+  return new Response(body, { status: 200 });
+};
+
+describe('the download goes as an ordinary call goes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('to the same address with the same headers: the site credential even while a member is signed in', async () => {
     const { service, requests } = setUp();
     await service.load();
+    const ordinary = ordinaryCall(() => new Response('{}', { status: 200 }));
+    await ordinary.call();
     expect(requests[0].url).toBe('https://velto.test/api/mobileapps/programs/slimcontent/tavrin');
-    expect(Object.entries(requests[0].headers)).toEqual([
-      ['X-API-VERSION', '3'],
-      ['authorization', 'Basic c2l0ZQ=='],
-    ]);
-    expect(downloadHeaders('Basic member', { 'X-API-VERSION': '3' })).toEqual({ Authorization: 'Basic member', 'X-API-VERSION': '3' });
+    expect(requests[0].url).toBe(ordinary.requests[0].url);
+    expect([...requests[0].headers]).toEqual([...ordinary.requests[0].headers]);
+    expect(requests[0].headers.get('Authorization')).toBe('Basic c2l0ZQ==');
+    expect(requests[0].headers.get('X-API-VERSION')).toBe('3');
   });
 
+  it.each([
+    ['401 with a message', () => new Response('{"message":"bad"}', { status: 401, statusText: 'Unauthorized' }), 401, 'Unauthorized!!'],
+    ['500 with a message', () => new Response('{"message":"Velto is busy"}', { status: 500, statusText: 'Internal Server Error' }), 500, 'Velto is busy'],
+    ['500 with only an error', () => new Response('{"error":"Database"}', { status: 500, statusText: 'Internal Server Error' }), 500, 'Database'],
+    ['503 without a body', () => new Response(null, { status: 503, statusText: 'Service Unavailable' }), 503, 'Service Unavailable'],
+    ['500 without body or status text', () => new Response(null, { status: 500 }), 500, 'Network Error!!'],
+    ['204', () => new Response(null, { status: 204, statusText: 'No Content' }), 204, 'No Content'],
+    [
+      'no answer',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+      0,
+      'fetch failed',
+    ],
+  ])('fails on %s with the text an ordinary call fails with', async (_case, answer, status, text) => {
+    const { service } = setUp({ body: answer });
+    const failure = await service.load().catch((value: unknown) => value);
+    expect(await ordinaryCall(answer).call()).toBe(text);
+    expect(failure).toEqual({ status, statusText: text });
+  });
+
+  it('gives up after the same time limit when nothing arrives', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp({ body: neverAnswered });
+    const download = service.load().catch((value: unknown) => value);
+    const ordinary = ordinaryCall(neverAnswered).call();
+    await vi.advanceTimersByTimeAsync(4_999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await ordinary).toBe('Request Timeout!!');
+    expect(await download).toEqual({ status: 0, statusText: 'Request Timeout!!' });
+  });
+
+  it('keeps going while pieces arrive within the time limit, where an ordinary call is bounded as a whole', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp({ body: trickle(4_000) });
+    const download = service.load();
+    const ordinary = ordinaryCall(trickle(4_000)).call();
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(await ordinary).toBe('Request Timeout!!');
+    await expect(download).resolves.toBe('{"signature":"s","content":{}}');
+  });
+});
+
+describe('load', () => {
   it('reports progress up to the whole size, and the size alone when no total is given', async () => {
     const chunks = ['{"signature":"s",', '"content":{}}'];
     const stream = () =>

@@ -6,12 +6,11 @@
  * has changed.
  */
 import { markRaw, reactive, toRaw } from 'vue';
-import { base64Utf8 } from '@/brelin-ui-frameseven/utils/fs-http-service';
+import { HttpError } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import type { AppShell } from '../platform/app-shell';
-import { downloadHeaders, downloadText, type DownloadFailure } from './content-download';
 import type { ProgressWindows } from './content-progress-window';
 import { catalogueCodes, catalogueOf, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
-import { VeltoApi, send, type JsonHttp, type StringsPayload } from './vel-contract';
+import { VeltoApi, download, send, type JsonHttp, type StreamingHttp, type StringsPayload } from './vel-contract';
 import { recordedReason } from './failure-reason';
 import { isZero } from './json-values';
 
@@ -39,12 +38,19 @@ export interface ContentDialogs {
   openUrl(url: string): void;
 }
 
+/**
+ * How a failed download fails: the response's status (0 when none came) and
+ * the failure's text, worded as the HTTP service words it for every call.
+ */
+export interface DownloadFailure {
+  status: number;
+  statusText: string;
+}
+
 export interface ContentServiceOptions {
-  http: Pick<JsonHttp, 'get'>;
-  /** The member credentials of the application state. */
-  app: { AuthUser?: string; AuthToken?: string; warn?(className: string, message: string, ...values: unknown[]): void };
-  /** The frame's HTTP settings (base URL and configured headers). */
-  frame: { Http: { BaseUrl: string; Headers: Record<string, string>; Timeout?: number } };
+  /** The HTTP service: the version check is an ordinary call, the download a streamed one. */
+  http: Pick<JsonHttp, 'get'> & StreamingHttp;
+  app: { warn?(className: string, message: string, ...values: unknown[]): void };
   constants: ContentConstants;
   utils: ContentDialogs;
   strings: { get(key: string): string; updateStrings(payload: StringsPayload): void };
@@ -57,12 +63,16 @@ export interface ContentServiceOptions {
   progress: ProgressWindows;
   /** The phone's platform, for the store link. */
   platform: () => 'ios' | 'android' | 'other';
-  fetch?: typeof fetch;
   now?: () => number;
 }
 
-/** A download that sends nothing for this long is given up, so the window never stays open forever. */
-export const DOWNLOAD_STALL_MS = 30_000;
+/** A failure of the HTTP service as the download reports it; other failures pass as they are. */
+function downloadFailure(failure: unknown): DownloadFailure | unknown {
+  if (failure instanceof HttpError) return { status: failure.status ?? 0, statusText: failure.message };
+  // no response at all: the transport's own error
+  if (failure instanceof Error) return { status: 0, statusText: failure.message };
+  return failure;
+}
 
 export function storeUrl(platform: 'ios' | 'android' | 'other', googleStoreId: string, appleStoreId: string): string {
   if (platform === 'android') return `market://details?id=${googleStoreId}`;
@@ -101,7 +111,7 @@ export class ContentService {
     if (!connection.isOnline()) return;
     let answer: { validity?: unknown; signature?: unknown };
     try {
-      answer = (await send(http as JsonHttp, VeltoApi.validateBuild(constants.Program, constants.Build))) ?? {};
+      answer = (await send(http as Pick<JsonHttp, 'get'> as JsonHttp, VeltoApi.validateBuild(constants.Program, constants.Build))) ?? {};
     } catch {
       return;
     }
@@ -142,19 +152,18 @@ export class ContentService {
     });
   }
 
-  /** Downloads the content document behind the progress window; fails with the response's status and status text. */
+  /**
+   * Downloads the content document behind the progress window, through the
+   * HTTP service's streamed call (a download that stops receiving for its
+   * time limit is given up); fails with a `DownloadFailure`.
+   */
   async load(): Promise<string> {
-    const { app, constants, frame, progress, strings } = this.deps;
+    const { constants, http, progress, strings } = this.deps;
     const window = progress.open(strings.get('label_download_data'));
     try {
-      const member = 'Basic ' + base64Utf8(`${app.AuthUser ?? ''}:${app.AuthToken ?? ''}`);
-      return await downloadText({
-        url: frame.Http.BaseUrl + VeltoApi.content(constants.Program).path,
-        headers: downloadHeaders(member, frame.Http.Headers),
-        onProgress: (received, total) => window.update(received, total),
-        fetch: this.deps.fetch,
-        stallMs: frame.Http.Timeout && frame.Http.Timeout > 0 ? frame.Http.Timeout : DOWNLOAD_STALL_MS,
-      });
+      return await download(http, VeltoApi.content(constants.Program), { onProgress: (received, total) => window.update(received, total) });
+    } catch (failure) {
+      throw downloadFailure(failure);
     } finally {
       window.close();
     }

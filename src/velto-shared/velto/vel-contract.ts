@@ -9,6 +9,7 @@
  * through untouched (hence the index signatures on records that are cached
  * whole).
  */
+import type { StreamOptions } from '@/brelin-ui-frameseven/utils/fs-http-service';
 
 // ---------------------------------------------------------------- strings
 
@@ -370,6 +371,11 @@ export interface JsonHttp {
   post<T = any>(path: string, body: unknown, noMemberCredentials?: boolean): Promise<T>;
 }
 
+/** The streamed GET of the HTTP service (FSHttpClient has it). */
+export interface StreamingHttp {
+  stream(path: string, options?: StreamOptions): Promise<string>;
+}
+
 /**
  * Sends one exchange through the HTTP service with the right method and
  * credentials; the result is typed by the exchange.
@@ -384,4 +390,13 @@ export function send<Req, Res>(http: JsonHttp, ex: Exchange<Req, Res>, ...body: 
     case 'POST':
       return http.post<Res>(ex.path, body[0], siteOnly);
   }
+}
+
+/**
+ * Downloads one GET exchange through the HTTP service's streamed call, with
+ * the exchange's credentials; completes with the body as text, which the
+ * caller parses.
+ */
+export function download(http: StreamingHttp, ex: Exchange<void, unknown>, options: Omit<StreamOptions, 'noMemberCredentials'> = {}): Promise<string> {
+  return http.stream(ex.path, { ...options, noMemberCredentials: ex.siteOnly });
 }
