@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { ValidationControllerFactory, type RenderInstruction } from '@/brelin-ui-frameseven/utils/fs-validation';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
+import { ActivationNeedsReset, ActivationRefused } from '@/velto-shared/velto/membership-errors';
 import { failureMessage, mailAddress, SignInForm, type SignInFacade } from './sign-in-form';
 
 const TABLE: Record<string, string> = {
@@ -99,7 +100,8 @@ describe('doActivate outcomes', () => {
     expect(s.form.model).toEqual({ mobile: '0501234567', code: 'TAV01' });
   });
 
-  it.each([[new Error('2')], [new Error('Unauthorized!!')], [new Error('Network Error!!')], ['5']])(
+  // only the typed refusal offers the reset: a failure that merely reads "4" is another failure
+  it.each([[new ActivationRefused('2')], [new Error('2')], [new Error('4')], [new Error('Unauthorized!!')], [new Error('Network Error!!')], ['5']])(
     'shows error_login for %s',
     async (failure) => {
       const s = setup();
@@ -115,7 +117,7 @@ describe('doActivate outcomes', () => {
 
   it('validity 4 asks to reset; OK resets the typed code, then both fields are empty', async () => {
     const s = setup();
-    answerWith(s, new Error('4'));
+    answerWith(s, new ActivationNeedsReset());
     fill(s.form, '0552003004', 'TaV04');
 
     await s.form.doActivate();
@@ -135,7 +137,7 @@ describe('doActivate outcomes', () => {
 
   it('validity 4 answered with cancel empties the fields and sends nothing', async () => {
     const s = setup();
-    answerWith(s, new Error('4'));
+    answerWith(s, new ActivationNeedsReset());
     fill(s.form, '0552003004', 'TAV04');
 
     await s.form.doActivate();

@@ -9,6 +9,7 @@ import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { ValidationControllerFactory, ValidationRules, type ValidationController } from '@/brelin-ui-frameseven/utils/fs-validation';
 import { Velto } from '@/velto-shared/velto';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
+import { ActivationNeedsReset } from '@/velto-shared/velto/membership-errors';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
 import { Screen } from './screen';
 
@@ -16,8 +17,6 @@ export const MOBILE_MAX_LENGTH = 15;
 export const CODE_MAX_LENGTH = 5;
 /** Shorter numbers are refused before an SMS is asked for. */
 export const SMS_MOBILE_MIN_LENGTH = 6;
-/** The validity the backend answers for an activation that must be reset. */
-export const RESET_VALIDITY = '4';
 
 /** What the sign-in screens use of the service facade. */
 export interface SignInFacade {
@@ -108,7 +107,7 @@ export class SignInForm extends Screen<SignInFacade> {
   private activationFailed(failure: unknown): void {
     // false: offline, and the membership service has said so
     if (failure === false) return;
-    if (failureMessage(failure) === RESET_VALIDITY) {
+    if (failure instanceof ActivationNeedsReset) {
       this.velto.utils.confirm({
         message: this.text('error_reactivate'),
         title: this.text('app_title'),

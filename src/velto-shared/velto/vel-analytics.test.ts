@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsService, type AnalyticsStore } from './vel-analytics';
 import { HttpError } from '@/brelin-ui-frameseven/utils/fs-http-service';
+import { NoDiscountCode } from './membership-errors';
 
 const NOW = new Date('2026-03-01T08:09:10.042Z');
 
@@ -107,6 +108,7 @@ describe('AnalyticsService recorders', () => {
     { case: 'a bare Error', message: new Error('boom'), generic2: 'boom', collection: 'errors' },
     { case: 'an empty object', message: {}, generic2: {}, collection: 'errors' },
     { case: 'an Error without any text (a discount answer without code)', message: new Error(''), generic2: {}, collection: 'errors' },
+    { case: 'the typed refusal of a discount answer without code, as the bare Error was', message: new NoDiscountCode(), generic2: {}, collection: 'errors' },
   ])('keeps $case readable in generic2', ({ message, generic2, collection }) => {
     const { service, store } = fixture();
     service.content('Failure', message);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MembershipService, failureReason, type MembershipServiceOptions } from './vel-membership';
+import { ActivationNeedsReset, ActivationRefused, NoDiscountCode } from './membership-errors';
 
 type Answer = unknown | ((body: unknown) => unknown);
 
@@ -153,6 +154,15 @@ describe('activate', () => {
     expect(alerts).toEqual([]);
     expect(app.indicator).toBe(0);
   });
+  it.each([
+    [4, ActivationNeedsReset],
+    [2, ActivationRefused],
+  ])('refuses validity %s with a %o', async (validity, type) => {
+    const { service } = setUp({ answers: { 'POST /mobileapps/login': { token: 't', membership: { ...member, validity } } } });
+    const failure = await service.activate('0501234567', 'TAV01').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(type);
+    expect(failure instanceof ActivationNeedsReset).toBe(validity === 4);
+  });
 });
 
 describe('the stored member', () => {
@@ -183,6 +193,7 @@ describe('getDiscountCode', () => {
     const { service, alerts, recorded, app } = setUp({ answers: { 'GET /mobileapps/discountcode': { discountCode: code } } });
     const failure = await service.getDiscountCode().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
+    expect(failure).toBeInstanceOf(NoDiscountCode);
     expect((failure as Error).message).toBe('');
     expect(recorded).toEqual([
       ['discount', 'No Code'],

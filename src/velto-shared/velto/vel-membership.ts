@@ -24,6 +24,7 @@ import {
 import { deriveVoucher, isPaperVoucher } from './voucher';
 import { isObject, isZero } from './json-values';
 import { recordedReason } from './failure-reason';
+import { NoDiscountCode, activationRefusal } from './membership-errors';
 import { escapeText } from './vel-utils';
 
 export type { MemberRecord } from './member-record';
@@ -185,7 +186,7 @@ export class MembershipService implements MemberFields {
       const answer: unknown = await send(http, VeltoApi.login(), body);
       if (!isObject(answer) || !isObject(answer.membership)) throw new Error('The sign-in answer holds no membership');
       const membership = answer.membership as MemberRecord;
-      if (!isZero(membership.validity)) throw new Error(String(membership.validity ?? 'unknown'));
+      if (!isZero(membership.validity)) throw activationRefusal(membership.validity);
       const token = answer.token;
       // Without a token the member would look signed in while every call is refused.
       if (typeof token !== 'string' || token === '') throw new Error('The sign-in answer holds no token');
@@ -235,7 +236,7 @@ export class MembershipService implements MemberFields {
         if (code === undefined || code === null || code === '' || code === 'null') {
           analytics.discount('No Code');
           // Takes the failure path: a second event (with this error) and the alert.
-          throw new Error('');
+          throw new NoDiscountCode();
         }
         analytics.discount();
         return String(code);
