@@ -9,8 +9,3 @@ export const buildSettings: BuildSettings = resolveBuildSettings(import.meta.env
   origin: typeof location === 'undefined' ? undefined : location.origin,
   debugByDefault: import.meta.env.DEV,
 });
-
-export const environment = {
-  /** Staging API and the developer log. */
-  debug: buildSettings.debug,
-};

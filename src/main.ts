@@ -10,6 +10,8 @@ import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
 import { FSFramework } from './brelin-ui-frameseven/utils/fs-framework';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
+import { VELTO_PLATFORM, defaultPlatform } from './velto-shared/velto';
+import { FSApplication } from './brelin-ui-frameseven/utils/fs-application';
 import { createCredentialStore } from './velto-shared/platform/credentials';
 import { createContentStore } from './velto-shared/platform/content';
 import { KeyValueStore } from './velto-shared/platform/key-value-store';
@@ -35,6 +37,8 @@ const content = createContentStore(new KeyValueStore(), (problem) => {
 
 const memoryLog = new MemoryLogSink();
 const framework = new FSFramework();
+// The phone's facilities for the platform client; debug builds also expose the client to the browser tests.
+framework.container.registerSingleton(VELTO_PLATFORM, (root) => defaultPlatform(root.get(FSApplication), buildSettings.debug));
 
 const started = startApp({
   settings: buildSettings,

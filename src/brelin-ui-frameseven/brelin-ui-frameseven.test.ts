@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configure, FSConfigBuilder, marked } from './brelin-ui-frameseven';
+import { configure, FSConfigBuilder, FSHttpClient, marked } from './brelin-ui-frameseven';
 import { createDefaultConstants, FSConstants } from './utils/fs-constants';
 import { FSFramework } from './utils/fs-framework';
 import { isStyleSheetEnabled } from './utils/style-sheets';
@@ -73,6 +73,14 @@ describe('configure', () => {
     configure(new FSFramework());
     expect(FSConstants).toEqual(createDefaultConstants());
     expect(resolveValidationRenderer('fs-validator')).toBeDefined();
+  });
+
+  it('registers the one HTTP client, made with the settings the callback gives', () => {
+    const framework = new FSFramework();
+    configure(framework, (builder) => builder.apiUrl('https://api.example.test/api').apiHeaders({ 'X-API-VERSION': '3' }));
+    const client = framework.container.createChild().get(FSHttpClient);
+    expect(framework.container.get(FSHttpClient)).toBe(client);
+    expect(client.buildHeaders(false, false).get('X-API-VERSION')).toBe('3');
   });
 
   it('hands the builder to the callback', () => {

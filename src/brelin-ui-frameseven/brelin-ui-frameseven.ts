@@ -14,6 +14,7 @@ import { platformOf } from './utils/fs-platform';
 import { setStyleSheetEnabled } from './utils/style-sheets';
 import { FSUtils } from './utils/fs-utils';
 import { FSConverters } from './utils/fs-converters';
+import { registerHttpClient } from './utils/fs-http-provider';
 import { FSFramePlugin } from './frame-plugin';
 import { FSValidation, registerValidationRendererStep, registerValidationRulesStep } from './utils/fs-validation';
 
@@ -81,7 +82,8 @@ export function enablePlatformSheet(): void {
 }
 
 export function configure(framework: FSFramework, callback?: ConfigCallback): void {
-  void framework;
+  // 0. the one HTTP client, made on first request from the settings the callback gives
+  registerHttpClient(framework.container);
   // 1. the validation renderer, under "fs-validator"
   registerValidationRendererStep();
   // 2. the global view resources of every page app

@@ -7,7 +7,7 @@ import { VeltoApi, send } from './velto/vel-contract';
 import { DEMO_MEMBERS } from '../../sandbox/server';
 import { stringsEn } from '../../sandbox/seed/strings-en';
 import { useListeningSandbox } from '../../sandbox/testing-hooks';
-import { createRig, settle, type Rig, type Sandbox } from './sandbox-rig';
+import { createRig, settle, type Rig, type Sandbox } from '../../tests/sandbox-rig';
 import type { Velto } from './velto';
 
 let sandbox: Sandbox;

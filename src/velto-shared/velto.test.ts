@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RigOptions } from './sandbox-rig';
+import type { RigOptions } from '../../tests/sandbox-rig';
 import type { HotelRecord, OutletRecord } from './velto/vel-content';
 
 // Nothing answers here: the facade's own operations need no backend.
@@ -17,7 +17,7 @@ const strings = {
  */
 async function freshRig(options: RigOptions = {}) {
   vi.resetModules();
-  const { createRig, settle } = await import('./sandbox-rig');
+  const { createRig, settle } = await import('../../tests/sandbox-rig');
   const rig = createRig(NOWHERE, { strings, ...options });
   return { ...rig, settle, VelConstants: rig.constants };
 }

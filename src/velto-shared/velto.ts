@@ -11,10 +11,7 @@ import { markRaw, reactive } from 'vue';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
-import { registerHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-provider';
-import { recordedContainer } from '@/brelin-ui-frameseven/utils/root-container';
 import { platformOf } from '@/brelin-ui-frameseven/utils/fs-platform';
-import { environment } from '@/environment';
 import { createAppShell, type AppShell } from './platform/app-shell';
 import { createDeviceInfo, type DeviceDetails, type DeviceInfoSource } from './platform/device-info';
 import { createGeoPosition, type GeoPosition } from './platform/geo-position';
@@ -79,7 +76,8 @@ function isOutlet(record: PlaceRecord): record is OutletRecord {
   return typeof (record as OutletRecord).hotel === 'string';
 }
 
-export function defaultPlatform(app: FSApplication): VeltoPlatform {
+/** The phone's facilities and the UI kit's windows; `debug` comes from the build settings. */
+export function defaultPlatform(app: FSApplication, debug: boolean): VeltoPlatform {
   return {
     network: createNetworkInfo(),
     geo: createGeoPosition(),
@@ -93,17 +91,16 @@ export function defaultPlatform(app: FSApplication): VeltoPlatform {
     discountWindows: new KitDiscountWindows(() => app.app as unknown as DiscountKit | null),
     analyticsStore: new KeyValueStore(),
     timers: globalTimers,
-    debug: environment.debug,
+    debug,
   };
 }
 
+/** The container key of the facade's platform, which start-up registers. */
+export const VELTO_PLATFORM = Symbol('VeltoPlatform');
+
 export class Velto {
-  // The HTTP client is put into the container here when the frame has not done so yet.
-  static inject = () => {
-    const root = recordedContainer();
-    if (root && !root.has(FSHttpClient)) registerHttpClient(root);
-    return [FSApplication, StorageService, FSHttpClient];
-  };
+  // The frame's configuration registers the HTTP client; start-up registers the platform.
+  static inject = [FSApplication, StorageService, FSHttpClient, VELTO_PLATFORM];
 
   readonly app: FSApplication;
   readonly utils: Utils;
@@ -123,7 +120,7 @@ export class Velto {
 
   private readonly platform: VeltoPlatform;
 
-  constructor(app: FSApplication, storage: StorageService, http: FSHttpClient, platform: VeltoPlatform = defaultPlatform(app)) {
+  constructor(app: FSApplication, storage: StorageService, http: FSHttpClient, platform: VeltoPlatform) {
     const system = markRaw(platform);
     this.platform = system;
     const constants = VelConstants;

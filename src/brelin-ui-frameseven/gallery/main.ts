@@ -1,9 +1,9 @@
 /**
  * The frame gallery, a development page (gallery.html) showing every building
  * block; the browser tests drive it. `?dir=rtl` starts it right to left,
- * `?dark=1` in the dark theme.
+ * `?dark=1` in the dark theme. The page that starts it links the sheets it is
+ * dressed in.
  */
-import { insertPlatformSheets } from '@/boot/boot-sheets';
 import { configure } from '../brelin-ui-frameseven';
 import { FSFramework } from '../utils/fs-framework';
 import { FSUtils } from '../utils/fs-utils';
@@ -11,14 +11,12 @@ import { FSApplication } from '../utils/fs-application';
 import { GalleryRoot } from './gallery-root';
 import GalleryRootView from './gallery-root.vue';
 
-insertPlatformSheets();
+export async function startGallery(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  if (query.get('dark') === '1') document.body.classList.add('dark');
 
-const query = new URLSearchParams(location.search);
-if (query.get('dark') === '1') document.body.classList.add('dark');
+  FSUtils.useScreens(import.meta.glob('./screens/*.ts'), import.meta.glob('./screens/*.vue'));
 
-FSUtils.useScreens(import.meta.glob('./screens/*.ts'), import.meta.glob('./screens/*.vue'));
-
-async function start(): Promise<void> {
   const framework = new FSFramework();
   framework.plugin(configure);
   await framework.start();
@@ -29,5 +27,3 @@ async function start(): Promise<void> {
     configurable: true,
   });
 }
-
-void start();

@@ -4,23 +4,23 @@
  * stand-ins for what only a phone has (the UI kit's dialogs, the windows, the
  * network type, the device).
  */
-import { DEFAULT_SITE_CREDENTIAL } from '../../sandbox/server';
-import type { ListeningSandbox } from '../../sandbox/testing';
+import { DEFAULT_SITE_CREDENTIAL } from '../sandbox/server';
+import type { ListeningSandbox } from '../sandbox/testing';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from '@/brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSFramework } from '@/brelin-ui-frameseven/utils/fs-framework';
 import { FSHttpClient, base64Utf8 } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { recordContainer } from '@/brelin-ui-frameseven/utils/root-container';
-import { CredentialStore } from './platform/credential-store';
-import { KeyValueStore, MemoryTextStorage } from './platform/key-value-store';
-import { BrowserPushChannel } from './platform/push-channel';
-import type { DeviceDetails } from './platform/device-info';
-import { Velto, VelConstants, type VeltoPlatform } from './velto';
-import type { ProgressWindow } from './velto/content-progress-window';
-import type { DiscountWindowContent } from './velto/discount-code-window';
-import { StorageService } from './velto/vel-storage';
-import type { StringsPayload } from './velto/vel-contract';
+import { CredentialStore } from '@/velto-shared/platform/credential-store';
+import { KeyValueStore, MemoryTextStorage } from '@/velto-shared/platform/key-value-store';
+import { BrowserPushChannel } from '@/velto-shared/platform/push-channel';
+import type { DeviceDetails } from '@/velto-shared/platform/device-info';
+import { Velto, VelConstants, type VeltoPlatform } from '@/velto-shared/velto';
+import type { ProgressWindow } from '@/velto-shared/velto/content-progress-window';
+import type { DiscountWindowContent } from '@/velto-shared/velto/discount-code-window';
+import { StorageService } from '@/velto-shared/velto/vel-storage';
+import type { StringsPayload } from '@/velto-shared/velto/vel-contract';
 
 export type Sandbox = ListeningSandbox;
 
