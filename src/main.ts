@@ -10,7 +10,7 @@ import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
 import { FSFramework } from './brelin-ui-frameseven/utils/fs-framework';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
-import { VELTO_PLATFORM, defaultPlatform } from './velto-shared/velto';
+import { VELTO_PLATFORM, defaultPlatform } from './velto-shared/velto-platform';
 import { FSApplication } from './brelin-ui-frameseven/utils/fs-application';
 import { createCredentialStore } from './velto-shared/platform/credentials';
 import { createContentStore } from './velto-shared/platform/content';

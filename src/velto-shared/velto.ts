@@ -1,28 +1,21 @@
 /**
  * The one object through which the screens reach the membership platform
- * client. It creates every service once, applies the stored preferences and
- * the stored member token at start, stores every later change of the
- * preferences, and offers what several screens share: the discount-code
- * window, the programme's links, distances, and calling, booking and mapping
- * a hotel or outlet.
+ * client. It creates every service once on the platform it is given
+ * (velto-platform), applies the stored preferences (velto/preferences) and
+ * the stored member token at start, and offers what several screens share:
+ * the discount-code window (its body in velto/discount-code-window), the
+ * programme's links, distances, and calling, booking and mapping a hotel or
+ * outlet.
  */
-import dayjs from 'dayjs';
 import { markRaw, reactive } from 'vue';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { platformOf } from '@/brelin-ui-frameseven/utils/fs-platform';
-import { createAppShell, type AppShell } from './platform/app-shell';
-import { createDeviceInfo, type DeviceDetails, type DeviceInfoSource } from './platform/device-info';
-import { createGeoPosition, type GeoPosition } from './platform/geo-position';
-import { KeyValueStore } from './platform/key-value-store';
-import { createNetworkInfo, type NetworkInfo } from './platform/network-info';
-import { createPushChannel, findBaiduPush, type BaiduPushPlugin, type PushChannel } from './platform/push-channel';
-import { createSystemOpener, type SystemOpener } from './platform/system-opener';
-import { BrowserWakeLock, type ScreenWakeLock } from './platform/wake-lock';
+import type { DeviceDetails } from './platform/device-info';
 import { installDebugHook } from './debug-hook';
-import { KitProgressWindows, type ProgressKit, type ProgressWindows } from './velto/content-progress-window';
-import { Countdown, COUNTER_CLASS, KitDiscountWindows, formatCountdown, globalTimers, type DiscountKit, type DiscountWindows, type Timers } from './velto/discount-code-window';
+import { VELTO_PLATFORM, type VeltoPlatform } from './velto-platform';
+import { Countdown, discountCodeMarkup } from './velto/discount-code-window';
 import { AnalyticsService } from './velto/vel-analytics';
 import { ConnectionService } from './velto/vel-connection';
 import { VelConstants } from './velto/vel-constants';
@@ -34,36 +27,17 @@ import { PushService } from './velto/vel-push';
 import { StorageService } from './velto/vel-storage';
 import { StringsService, type UiKitDefaults } from './velto/vel-strings';
 import { TagsService } from './velto/vel-tags';
-import { Utils, escapeText, sanitizeMarkup, type DialogKit } from './velto/vel-utils';
+import { keepPreferences, restorePreferences } from './velto/preferences';
+import { Utils, sanitizeMarkup, type DialogKit } from './velto/vel-utils';
 
 export { VelConstants } from './velto/vel-constants';
 export type { VelConstantsRecord } from './velto/vel-constants';
-
-/** The facilities of the phone and the UI kit that the client stands on; tests give their own. */
-export interface VeltoPlatform {
-  network: NetworkInfo;
-  geo: GeoPosition;
-  opener: SystemOpener;
-  shell: AppShell;
-  deviceInfo: DeviceInfoSource;
-  pushChannel: PushChannel;
-  baidu: () => BaiduPushPlugin | undefined;
-  wakeLock: ScreenWakeLock;
-  progressWindows: ProgressWindows;
-  discountWindows: DiscountWindows;
-  /** The analytics queue's store ("KeenEvents"). */
-  analyticsStore: KeyValueStore;
-  timers: Timers;
-  /** Debug builds expose the facade and a push entry to the browser tests. */
-  debug: boolean;
-}
 
 /** A hotel or outlet as the shared operations read it. */
 export type PlaceRecord = HotelRecord | OutletRecord;
 
 export const PAGE_REFRESH_DELAY_MS = 200;
 export const DEFAULT_CODE_SECONDS = 120;
-
 
 /** A number in its shortest decimal form ("25.2", not "25.2000"). */
 function shortestDecimal(value: unknown): string {
@@ -75,28 +49,6 @@ function shortestDecimal(value: unknown): string {
 function isOutlet(record: PlaceRecord): record is OutletRecord {
   return typeof (record as OutletRecord).hotel === 'string';
 }
-
-/** The phone's facilities and the UI kit's windows; `debug` comes from the build settings. */
-export function defaultPlatform(app: FSApplication, debug: boolean): VeltoPlatform {
-  return {
-    network: createNetworkInfo(),
-    geo: createGeoPosition(),
-    opener: createSystemOpener(),
-    shell: createAppShell(),
-    deviceInfo: createDeviceInfo(),
-    pushChannel: createPushChannel(),
-    baidu: findBaiduPush,
-    wakeLock: new BrowserWakeLock(),
-    progressWindows: new KitProgressWindows(() => app.app as unknown as ProgressKit | null),
-    discountWindows: new KitDiscountWindows(() => app.app as unknown as DiscountKit | null),
-    analyticsStore: new KeyValueStore(),
-    timers: globalTimers,
-    debug,
-  };
-}
-
-/** The container key of the facade's platform, which start-up registers. */
-export const VELTO_PLATFORM = Symbol('VeltoPlatform');
 
 export class Velto {
   // The frame's configuration registers the HTTP client; start-up registers the platform.
@@ -210,16 +162,8 @@ export class Velto {
       }),
     );
 
-    // 2. the stored language, an observed change when it differs from the detected one
-    const detected = constants.Language;
-    const storedLanguage = storage.Language;
-    if (storedLanguage) constants.Language = storedLanguage;
-
-    // 3. the stored preferences
-    constants.DistanceUnit = storage.DistanceUnit;
-    constants.ShowOffers = storage.ShowOffers;
-    constants.AllowPush = storage.AllowPush;
-    constants.IsWifi = storage.IsWifi;
+    // 2. and 3. the stored language (an observed change when it differs from the detected one) and preferences
+    const detected = restorePreferences(storage, constants);
 
     // 4. this client's own version until the shell tells the app's
     constants.Version = '1.0.0';
@@ -229,19 +173,11 @@ export class Velto {
     app.AuthUser = constants.Program;
     app.AuthToken = storage.UserToken ?? undefined;
 
-    // 6. the observers
-    const languageChanged = (language: string) => {
-      storage.Language = language;
+    // 6. every later change stored; a new language registers the device again and shows the page in it
+    keepPreferences(storage, constants, FSEvent, detected, () => {
       FSEvent.broadcast(constants.EVT_REGISTER);
       setTimeout(() => this.refreshPage(), PAGE_REFRESH_DELAY_MS);
-    };
-    FSEvent.observe<string>(constants, 'Language').subscribe((language) => languageChanged(language));
-    FSEvent.observe<string>(constants, 'DistanceUnit').subscribe((unit) => (storage.DistanceUnit = unit));
-    FSEvent.observe<boolean>(constants, 'IsWifi').subscribe((value) => (storage.IsWifi = value));
-    FSEvent.observe<boolean>(constants, 'ShowOffers').subscribe((value) => (storage.ShowOffers = value));
-    FSEvent.observe<boolean>(constants, 'AllowPush').subscribe((value) => (storage.AllowPush = value));
-    // The change of step 2 came before this observer existed; it is followed up the same way.
-    if (constants.Language !== detected) languageChanged(constants.Language);
+    });
 
     // 7. the shell's version number and code
     system.shell
@@ -276,21 +212,8 @@ export class Velto {
 
   /** Opens the code window with its countdown; the window closes itself when the time is up. */
   displayDiscountCode(messageKey: string, code: string, seconds = DEFAULT_CODE_SECONDS): void {
-    const member = this.membership;
     const text = (key: string) => this.strings.get(key);
-    const expiry = member.expirationDate ? dayjs(member.expirationDate) : undefined;
-    const html =
-      '<div class="discount-code-body">' +
-      `<div class="discount-code-message">${sanitizeMarkup(text(messageKey))}</div>` +
-      `<div class="discount-code-value" dir="ltr" style="font-family:monospace;font-size:2em;letter-spacing:0.3em;font-weight:bold;unicode-bidi:isolate">${escapeText(code)}</div>` +
-      '<hr>' +
-      `<div class="discount-code-name">${escapeText(member.nameOnCard)}</div>` +
-      `<div class="discount-code-card" dir="ltr" style="direction:ltr;unicode-bidi:isolate;font-size:1.4em">${escapeText(member.cardDisplay)}</div>` +
-      // the date keeps its own order inside an Arabic line
-      `<div class="discount-code-valid">${escapeText(text('label_valid_thru'))} <bdi dir="ltr">${escapeText(expiry?.isValid() ? expiry.format(VelConstants.DATE_FORMAT) : '')}</bdi></div>` +
-      '<hr>' +
-      `<div class="discount-code-expires">${escapeText(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}">${formatCountdown(seconds)}</span> ${escapeText(text('label_minutes'))}</div>` +
-      '</div>';
+    const html = discountCodeMarkup({ message: text(messageKey), code, member: this.membership, text, dateFormat: VelConstants.DATE_FORMAT, seconds });
 
     const shown: { window?: { setCounter(text: string): void; close(): void } } = {};
     const countdown = new Countdown(seconds, (counter) => shown.window?.setCounter(counter), () => shown.window?.close(), this.platform.timers);

@@ -2,6 +2,9 @@
  * The discount-code window: the code to show at the till, the member's card,
  * and a countdown that closes the window when it runs out.
  */
+import dayjs from 'dayjs';
+import { escapeText, sanitizeMarkup } from './vel-utils';
+import './discount-code-window.css';
 export interface DiscountWindowContent {
   /** The window's body markup. */
   html: string;
@@ -20,6 +23,43 @@ export interface DiscountWindows {
 }
 
 export const COUNTER_CLASS = 'discount-code-counter';
+
+/** What the window's body shows. */
+export interface DiscountCodeContent {
+  /** The message above the code, from the string table; it may hold markup, which is sanitised. */
+  message: string;
+  code: string;
+  member: { nameOnCard: string; cardDisplay: string; expirationDate?: string };
+  /** The string table's text of a key. */
+  text: (key: string) => string;
+  /** How the card's expiry date is written. */
+  dateFormat: string;
+  seconds: number;
+}
+
+/**
+ * The body, top to bottom: the message, the code, a rule, the name on the
+ * card, the card number, its expiry, a rule and the countdown line. The code,
+ * the card number and the date keep their left-to-right order in the Arabic
+ * layout; the look is in discount-code-window.css.
+ */
+export function discountCodeMarkup(content: DiscountCodeContent): string {
+  const { member, text } = content;
+  const expiry = member.expirationDate ? dayjs(member.expirationDate) : undefined;
+  return (
+    '<div class="discount-code-body">' +
+    `<div class="discount-code-message">${sanitizeMarkup(content.message)}</div>` +
+    `<div class="discount-code-value" dir="ltr">${escapeText(content.code)}</div>` +
+    '<hr>' +
+    `<div class="discount-code-name">${escapeText(member.nameOnCard)}</div>` +
+    `<div class="discount-code-card" dir="ltr">${escapeText(member.cardDisplay)}</div>` +
+    // the date keeps its own order inside an Arabic line
+    `<div class="discount-code-valid">${escapeText(text('label_valid_thru'))} <bdi dir="ltr">${escapeText(expiry?.isValid() ? expiry.format(content.dateFormat) : '')}</bdi></div>` +
+    '<hr>' +
+    `<div class="discount-code-expires">${escapeText(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}">${formatCountdown(content.seconds)}</span> ${escapeText(text('label_minutes'))}</div>` +
+    '</div>'
+  );
+}
 
 /** Remaining seconds as mm:ss, from the count alone (never through a clock or a time zone). */
 export function formatCountdown(seconds: number): string {
