@@ -15,6 +15,8 @@ import { setStyleSheetEnabled } from './utils/style-sheets';
 import { FSUtils } from './utils/fs-utils';
 import { FSConverters } from './utils/fs-converters';
 import { registerHttpClient } from './utils/fs-http-provider';
+import { BUSY_INDICATOR } from './utils/busy-indicator';
+import { FSApplication } from './utils/fs-application';
 import { FSFramePlugin } from './frame-plugin';
 import { FSValidation, registerValidationRendererStep, registerValidationRulesStep } from './utils/fs-validation';
 
@@ -82,8 +84,10 @@ export function enablePlatformSheet(): void {
 }
 
 export function configure(framework: FSFramework, callback?: ConfigCallback): void {
-  // 0. the one HTTP client, made on first request from the settings the callback gives
+  // 0. the one HTTP client, made on first request from the settings the callback gives, and the
+  //    busy indicator of the screen loader: the application state's
   registerHttpClient(framework.container);
+  framework.container.registerSingleton(BUSY_INDICATOR, (root) => root.get(FSApplication));
   // 1. the validation renderer, under "fs-validator"
   registerValidationRendererStep();
   // 2. the global view resources of every page app

@@ -28,7 +28,8 @@ import { StorageService } from './velto/vel-storage';
 import { StringsService, type UiKitDefaults } from './velto/vel-strings';
 import { TagsService } from './velto/vel-tags';
 import { keepPreferences, restorePreferences } from './velto/preferences';
-import { Utils, sanitizeMarkup, type DialogKit } from './velto/vel-utils';
+import { Utils, type DialogKit } from './velto/vel-utils';
+import { sanitizeMarkup } from './velto/markup';
 
 export { VelConstants } from './velto/vel-constants';
 export type { VelConstantsRecord } from './velto/vel-constants';

@@ -6,6 +6,7 @@ import { FSContainer } from './fs-container';
 import { FSApplication } from './fs-application';
 import { clearScreens } from './screen-modules';
 import { recordContainer } from './root-container';
+import { BUSY_INDICATOR } from './busy-indicator';
 
 /** A shared service, to see that screens get the root's one instance. */
 class Catalogue {
@@ -69,7 +70,7 @@ beforeEach(() => {
   const app = new FSApplication();
   app.showIndicator = () => indicator.push('show');
   app.hideIndicator = () => indicator.push('hide');
-  root.registerInstance(FSApplication, app);
+  root.registerInstance(BUSY_INDICATOR, app);
   FSUtils.container(root);
 });
 

@@ -27,7 +27,7 @@ import { lazy, recordContainer, recordedContainer } from './root-container';
 import { RouteUrl, type RouteParams } from './route-url';
 import { loadScreen, registerScreens, type ModuleLoader } from './screen-modules';
 import { createPageApp, disposeView, rememberView, usePagePlugin, viewModelOf } from './page-app';
-import { FSApplication } from './fs-application';
+import { BUSY_INDICATOR, type BusyIndicator } from './busy-indicator';
 
 export type PageCallback = (page: HTMLElement | null) => void;
 
@@ -45,9 +45,9 @@ export interface CompiledView {
 
 const log = () => FSLogManager.getLogger('UIApplication');
 
-function indicatorOf(container: FSContainer): Pick<FSApplication, 'showIndicator' | 'hideIndicator'> | null {
+function indicatorOf(container: FSContainer): BusyIndicator | null {
   try {
-    return container.get(FSApplication);
+    return container.get<BusyIndicator>(BUSY_INDICATOR);
   } catch (error) {
     log().error('FSUtils::loadView', 'no busy indicator', error);
     return null;

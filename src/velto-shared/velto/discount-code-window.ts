@@ -3,7 +3,7 @@
  * and a countdown that closes the window when it runs out.
  */
 import dayjs from 'dayjs';
-import { escapeText, sanitizeMarkup } from './vel-utils';
+import { escapeText, sanitizeMarkup } from './markup';
 import './discount-code-window.css';
 export interface DiscountWindowContent {
   /** The window's body markup. */

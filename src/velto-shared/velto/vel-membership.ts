@@ -25,7 +25,7 @@ import { deriveVoucher, isPaperVoucher } from './voucher';
 import { isObject, isZero } from './json-values';
 import { recordedReason } from './failure-reason';
 import { NoDiscountCode, activationRefusal } from './membership-errors';
-import { escapeText } from './vel-utils';
+import { escapeText } from './markup';
 
 export type { MemberRecord } from './member-record';
 

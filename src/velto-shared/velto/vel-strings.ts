@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { VeltoApi, send, type JsonHttp, type StringTable, type StringsPayload } from './vel-contract';
-import { sanitizeMarkup } from './vel-utils';
+import { sanitizeMarkup } from './markup';
 import { isObject } from './json-values';
 
 /** Texts the app carries itself, for keys that the table lacks or leaves empty. */

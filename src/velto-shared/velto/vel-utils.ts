@@ -1,6 +1,4 @@
-import DOMPurify from 'dompurify';
-import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
-import { textOf } from './json-values';
+import { sanitizeMarkup } from './markup';
 import { FORMAT, PhoneLib } from '@/brelin-libs/js/phonelib';
 import type { SystemOpener } from '../platform/system-opener';
 import type { UiKitDefaults } from './vel-strings';
@@ -55,20 +53,6 @@ export interface UtilsOptions {
 
 export const IOS_MAPS_URL = 'https://maps.apple.com/';
 export const MAP_ZOOM = '16.39';
-
-/** A value as text inside markup; a field the backend left out shows as nothing. */
-export function escapeText(value: unknown): string {
-  return escapeHtml(textOf(value));
-}
-
-/** Dialog texts can come from the backend; without a DOM to sanitise with they are shown as text. */
-export function sanitizeMarkup(html: unknown): string {
-  const text = textOf(html);
-  if (!DOMPurify.isSupported || typeof DOMPurify.sanitize !== 'function') {
-    return escapeHtml(text);
-  }
-  return DOMPurify.sanitize(text);
-}
 
 /**
  * Schemes whose address runs script or reads local content where it is opened;
