@@ -33,8 +33,6 @@ export function keys(value: Map<unknown, unknown> | Record<string, unknown> | nu
 
 export const converters = Object.freeze({ markdown, date, number, keys });
 
-export type FSConverterSet = typeof converters;
-
 export const FSConverters: Plugin = {
   install(app: App): void {
     Object.assign(app.config.globalProperties, converters);

@@ -127,5 +127,3 @@ export const FSFormat = {
     return formatNumeral(n > 0 ? 1 / n : n, '0.0000[a]');
   },
 };
-
-export type FSFormatter = typeof FSFormat;

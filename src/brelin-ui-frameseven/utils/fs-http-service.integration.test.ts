@@ -19,8 +19,7 @@ function client(timeoutMs?: number) {
   const http = new FSHttpClient({
     app,
     events: { broadcast: (name) => broadcasts.push(name) },
-    constants: { Http: sandbox.http },
-    timeoutMs,
+    constants: { Http: { ...sandbox.http, Timeout: timeoutMs } },
   });
   return { http, app, broadcasts };
 }

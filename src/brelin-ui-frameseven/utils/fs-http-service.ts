@@ -59,8 +59,6 @@ export interface FSHttpClientOptions {
   constants: HttpConstants;
   /** Defaults to the global fetch. */
   fetch?: typeof fetch;
-  /** Overrides `Http.Timeout` of the constants. */
-  timeoutMs?: number;
 }
 
 /** A failed exchange; `message` is what callers may show or record. */
@@ -206,14 +204,12 @@ export class FSHttpClient {
   private readonly events: HttpEventBus;
   private readonly constants: HttpConstants;
   private readonly fetchFn: typeof fetch;
-  private readonly timeoutOverride?: number;
 
   constructor(options: FSHttpClientOptions) {
     this.app = options.app;
     this.events = options.events;
     this.constants = options.constants;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.timeoutOverride = options.timeoutMs;
     this.baseUrl = this.constants.Http.BaseUrl;
     this.app.info(CLASS_NAME, 'Initialized');
   }
@@ -272,7 +268,7 @@ export class FSHttpClient {
   }
 
   private get timeoutMs(): number {
-    const configured = this.timeoutOverride ?? this.constants.Http.Timeout;
+    const configured = this.constants.Http.Timeout;
     return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_TIMEOUT_MS;
   }
 

@@ -362,8 +362,6 @@ export const VeltoApi = {
   registerDevice: () => exchange<DeviceRegistration, DeviceRegistrationResponse>('POST', '/mobileapps/devices/register', 'member'),
 } as const;
 
-export type VeltoExchangeName = keyof typeof VeltoApi;
-
 /** The HTTP operations that `send` needs (FSHttpClient has them). */
 export interface JsonHttp {
   get<T = any>(path: string, noMemberCredentials?: boolean, logPath?: string): Promise<T>;
