@@ -12,6 +12,7 @@ import { FSKit, type FSKitParts, type KitApp, type KitPanel } from './fs-kit';
 import { screenRoute } from './fs-view-routes';
 import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
 import { describeDialog } from './dialog-a11y';
+import { useStoredColors } from '../styles/kit-colors';
 
 export interface ViewportElements {
   root: HTMLElement;
@@ -52,9 +53,10 @@ export class FSViewport {
   private createApp(): KitApp {
     const existing = (Framework7 as unknown as { instance?: KitApp }).instance;
     if (existing && FSKit.app === existing) return existing;
-    return new Framework7({
+    const app = new Framework7({
       el: this.elements.root as unknown as string,
       theme: 'auto',
+      init: false,
       // Pages come from the loader, never from links the kit fetches itself.
       clicks: { externalLinks: '.external' },
       touch: { tapHold: false },
@@ -62,6 +64,9 @@ export class FSViewport {
       sheet: { closeOnEscape: true },
       dialog: { closeByBackdropClick: false },
     });
+    useStoredColors(app as unknown as Parameters<typeof useStoredColors>[0]);
+    app.init();
+    return app;
   }
 
   /** The panel is made swipe-capable so the swipe rule can turn swiping on and off later. */
