@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type Framework7 from 'framework7/types';
-import { FSApplication, type KitView } from './fs-application';
+import { FSApplication, SPLASH_MAX_WAIT_MS, type KitView } from './fs-application';
 import { FSConstants } from './fs-constants';
 import { FSLogManager, MemoryLogSink } from './fs-logging';
 import { isStyleSheetEnabled } from './style-sheets';
@@ -217,6 +217,40 @@ describe('page helpers', () => {
     new FSApplication().removeSplash();
     expect(document.querySelectorAll('.fs-splash')).toHaveLength(0);
     expect(document.querySelector('.app-container')).not.toBeNull();
+  });
+
+  it('removeSplash keeps the splash while the main view loads its page, and removes it a frame after', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'Date'] });
+    try {
+      document.body.innerHTML = '<div class="fs-splash"></div>';
+      const app = new FSApplication();
+      const router = { allowPageChange: false } as KitView['router'];
+      app.mainView = { router } as KitView;
+      app.removeSplash();
+      vi.advanceTimersByTime(500);
+      expect(document.querySelectorAll('.fs-splash')).toHaveLength(1);
+      router.allowPageChange = true;
+      vi.advanceTimersByTime(20);
+      expect(document.querySelectorAll('.fs-splash')).toHaveLength(1);
+      vi.advanceTimersByTime(20);
+      expect(document.querySelectorAll('.fs-splash')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('removeSplash gives up waiting for a first screen that never settles', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'Date'] });
+    try {
+      document.body.innerHTML = '<div class="fs-splash"></div>';
+      const app = new FSApplication();
+      app.mainView = { router: { allowPageChange: false } } as KitView;
+      app.removeSplash();
+      vi.advanceTimersByTime(SPLASH_MAX_WAIT_MS + 100);
+      expect(document.querySelectorAll('.fs-splash')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

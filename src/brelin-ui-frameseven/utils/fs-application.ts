@@ -23,6 +23,8 @@ export interface KitRouter {
   el: HTMLElement;
   history: string[];
   currentPageEl?: HTMLElement;
+  /** False while the kit loads or animates a page. */
+  allowPageChange?: boolean;
   navigate(url: string, options?: Record<string, unknown>): unknown;
   back(url?: string, options?: Record<string, unknown>): unknown;
   on(event: string, handler: (...args: never[]) => void): unknown;
@@ -35,6 +37,9 @@ export interface KitView {
   history: string[];
   router: KitRouter;
 }
+
+/** The splash never outstays a first screen that neither shows nor is refused within this time. */
+export const SPLASH_MAX_WAIT_MS = 10_000;
 
 /** "§" asks for a read: that one-character text can never be stored. */
 export const READ_MARKER = '§';
@@ -195,8 +200,25 @@ export class FSApplication {
     }
   }
 
+  /**
+   * Removes the splash once the main view has settled the page it is loading:
+   * shown (then one frame later, so the page is painted under the splash) or
+   * refused. Removing it while the page still loads showed an empty view.
+   */
   removeSplash(): void {
-    document.querySelectorAll('.fs-splash').forEach((element) => element.remove());
+    const remove = () => document.querySelectorAll('.fs-splash').forEach((element) => element.remove());
+    const router = this.mainView?.router;
+    const settled = () => !router || router.allowPageChange !== false;
+    if (settled() || typeof requestAnimationFrame !== 'function') {
+      remove();
+      return;
+    }
+    const giveUpAt = Date.now() + SPLASH_MAX_WAIT_MS;
+    const wait = () => {
+      if (settled() || Date.now() > giveUpAt) requestAnimationFrame(remove);
+      else requestAnimationFrame(wait);
+    };
+    requestAnimationFrame(wait);
   }
 
   switchDir(direction: TextDirection): void {
@@ -334,7 +356,8 @@ export class FSApplication {
       view.history = [...kept];
     };
     router.on('routeChanged', trim);
-    router.navigate(fromRoot(address));
+    // the view's first page appears at once: there is nothing to slide it in over
+    router.navigate(fromRoot(address), router.currentPageEl ? undefined : { animate: false });
   }
 
   /** Removes every page of the view but the current one, as the kit does when it clears history. */
