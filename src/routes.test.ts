@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { arityMismatch, type Constructor } from '@/brelin-ui-frameseven/utils/fs-container';
-import { builtScreens, screenChunkName, screenModulesSource } from '@/boot/screen-modules-plugin';
+import { builtScreens, screenChunkFiles, screenChunkName, screenModulesSource } from '@/boot/screen-modules-plugin';
 import { routeOf, SCREENS, screenAddress } from './routes';
 import { memberMenu, visitorMenu, type MenuRow } from './side-menu';
 
@@ -58,5 +58,18 @@ describe('screen modules', () => {
 
   it('finds the screens already built among the listed ones', () => {
     expect(built).toEqual(expect.arrayContaining(['home/view', 'login/view', 'login/setup', 'membership/view', 'membership/clubhotel']));
+  });
+});
+
+describe('first-screen preload', () => {
+  it('lists the screen chunk after every chunk it imports, each once', () => {
+    const bundle = {
+      'a.js': { type: 'chunk' as const, name: 'vue', fileName: 'a.js', imports: [] },
+      'b.js': { type: 'chunk' as const, name: 'card-screen', fileName: 'b.js', imports: ['a.js'] },
+      'c.js': { type: 'chunk' as const, name: 'home-view', fileName: 'c.js', imports: ['b.js', 'a.js'] },
+      'd.css': { type: 'asset' as const, fileName: 'd.css' },
+    };
+    expect(screenChunkFiles(bundle, 'home/view')).toEqual(['a.js', 'b.js', 'c.js']);
+    expect(screenChunkFiles(bundle, 'hotels/view')).toEqual([]);
   });
 });

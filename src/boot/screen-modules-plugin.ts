@@ -6,7 +6,7 @@
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { SCREEN_PATHS } from '../routes.ts';
 
 const SOURCE = fileURLToPath(new URL('..', import.meta.url));
@@ -32,9 +32,52 @@ export function screenChunkName(id: string, paths: readonly string[] = SCREEN_PA
   return path !== undefined && paths.includes(path) ? path.replace('/', '-') : null;
 }
 
-export function screenModules(paths: readonly string[] = builtScreens()): Plugin {
+interface BundleChunk {
+  type: 'chunk' | 'asset';
+  name?: string;
+  fileName: string;
+  imports?: string[];
+}
+
+/** The files of a screen's chunk and of every chunk it imports statically, in load order. */
+export function screenChunkFiles(bundle: Record<string, BundleChunk>, screenPath: string): string[] {
+  const chunkName = screenPath.replace('/', '-');
+  const start = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === chunkName);
+  const files: string[] = [];
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || chunk.type !== 'chunk' || files.includes(chunk.fileName)) return;
+    for (const imported of chunk.imports ?? []) visit(bundle[imported]);
+    files.push(chunk.fileName);
+  };
+  visit(start);
+  return files;
+}
+
+/**
+ * `preload`: screens whose chunks the boot page fetches beside its own scripts,
+ * so the first screen's code is there when the kit is up, not requested then.
+ */
+export function screenModules(paths: readonly string[] = builtScreens(), preload: readonly string[] = ['home/view']): Plugin {
+  let config: ResolvedConfig | undefined;
   return {
     name: 'tavrin-screens',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || !/<script type="module"[^>]*src=/.test(html)) return html;
+        const linked = new Set([...html.matchAll(/(?:href|src)="([^"]+)"/g)].map((match) => match[1]));
+        const base = config?.base ?? '/';
+        const links = preload
+          .flatMap((screen) => screenChunkFiles(context.bundle as unknown as Record<string, BundleChunk>, screen))
+          .map((file) => `${base}${file}`)
+          .filter((href, index, all) => !linked.has(href) && all.indexOf(href) === index)
+          .map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const }));
+        return { html, tags: links };
+      },
+    },
     resolveId(id) {
       return id === SCREENS_MODULE ? RESOLVED : undefined;
     },
