@@ -1,7 +1,8 @@
 /**
- * Time from navigation to the first screen: the moment the boot page's splash
- * (`.fs-splash`) leaves the document, read inside the page against the
- * navigation's own clock, so the browser driver's overhead is not counted.
+ * Time from navigation to the first screen: the first frame in which the
+ * sign-in popup is visible and on top with the splash gone (the moment the
+ * splash left the document came earlier than anything usable), read inside the
+ * page against the navigation's own clock, so the driver's overhead is not counted.
  * Each run is a fresh phone-sized browser context (empty cache and storage:
  * a visitor opening the app for the first time), served by the sandbox.
  */
@@ -9,6 +10,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as HarnessModule from '../tests/e2e/harness';
 import { summarise, type Summary } from './stats';
+import { visibleAt, watchVisible } from './screen-visible';
+
+const FIRST_SCREEN = '.popup.modal-in[data-page="login"]';
 
 export interface FirstScreenFigures {
   build: string;
@@ -18,28 +22,6 @@ export interface FirstScreenFigures {
   /** First contentful paint: the splash itself, drawn from the boot page's inline styles. */
   firstPaint: Summary;
 }
-
-declare global {
-  interface Window {
-    __benchFirstScreen?: number;
-  }
-}
-
-/**
- * Installed before any script of the page runs. A text, not a function: the
- * TypeScript loader wraps named functions in a helper the page does not have.
- */
-const WATCH_SPLASH = `(() => {
-  let seen = false;
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('.fs-splash')) seen = true;
-    else if (seen && window.__benchFirstScreen === undefined) {
-      window.__benchFirstScreen = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
 
 const TIMEOUT_MS = 60_000;
 
@@ -61,7 +43,7 @@ export async function firstScreenBench(
           const context = await harness.newContext();
           try {
             const page = await context.newPage();
-            await page.addInitScript(WATCH_SPLASH);
+            await page.addInitScript(watchVisible(FIRST_SCREEN));
             if (slowdown > 1) {
               const cdp = await context.newCDPSession(page);
               await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -69,15 +51,16 @@ export async function firstScreenBench(
             const failures: string[] = [];
             page.on('pageerror', (error) => failures.push(error.message));
             await page.goto(harness.url);
+            let visible: number;
             try {
-              await page.waitForFunction(() => window.__benchFirstScreen !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 100 });
-            } catch {
-              throw new Error(`the splash of the ${build.label} build was still shown after ${TIMEOUT_MS / 1000} s${failures.length ? `; page errors: ${failures.slice(0, 3).join(' | ')}` : ''}`);
+              visible = await visibleAt(page, `the first screen of the ${build.label} build`, TIMEOUT_MS);
+            } catch (error) {
+              throw new Error(`${(error as Error).message}${failures.length ? `; page errors: ${failures.slice(0, 3).join(' | ')}` : ''}`, { cause: error });
             }
-            const reading = await page.evaluate(() => ({
-              firstScreen: window.__benchFirstScreen ?? Number.NaN,
-              firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-            }));
+            const reading = {
+              firstScreen: visible,
+              firstPaint: await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN),
+            };
             firstScreen.push(reading.firstScreen);
             firstPaint.push(reading.firstPaint);
           } finally {

@@ -6,6 +6,7 @@ import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel } from './content-sizes';
 import type { FirstScreenFigures } from './first-screen';
 import type { MemberStartFigures } from './member-start';
+import { START_GOALS, type StartPairFigures } from './start-pairs';
 import { kib, mib, ms, table } from './table';
 
 export function contentTable(figures: readonly ContentFigures[]): string {
@@ -112,6 +113,22 @@ export function memberStartTable(figures: readonly MemberStartFigures[]): string
       { title: 'of which download window ms', value: (f) => ms(f.downloadToContent.median) },
       { title: 'stored', value: (f) => `${f.kept}/${f.signInToContent.runs}` },
       { title: 'next start: first screen ms', value: (f) => ms(f.restartFirstScreen.median) },
+    ],
+    figures,
+  );
+}
+
+export function startPairsTable(figures: readonly StartPairFigures[]): string {
+  return table(
+    [
+      { title: 'start', value: (f) => f.start, align: 'left' },
+      { title: 'CPU', value: (f) => `${f.slowdown}x` },
+      { title: 'pairs', value: (f) => f.app.runs },
+      { title: 'app ms', value: (f) => ms(f.app.median) },
+      { title: 'bare ms', value: (f) => ms(f.bare.median) },
+      { title: 'app / bare', value: (f) => `${f.ratio.toFixed(2)}x` },
+      { title: 'goal', value: (f) => `<= ${START_GOALS[f.start].toFixed(1)}x` },
+      { title: 'met', value: (f) => (f.ratio <= START_GOALS[f.start] ? 'yes' : 'NO'), align: 'left' },
     ],
     figures,
   );

@@ -15,7 +15,8 @@ import { contentInBrowserBench } from './content-in-browser';
 import { firstScreenBench } from './first-screen';
 import { memberStartBench } from './member-start';
 import { parseOptions, USAGE, type Section } from './options';
-import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable } from './report';
+import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable, startPairsTable } from './report';
+import { buildBarePage, startPairsBench } from './start-pairs';
 import { removeAllScratchNow } from './scratch';
 import { sourceTree } from './source-tree';
 
@@ -78,7 +79,7 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
     },
   },
   startup: {
-    title: `Navigation to the first screen, splash gone (visitor, cold cache; median of ${options.browserRuns} loads)`,
+    title: `Navigation to the first screen visible and on top (visitor, cold cache; median of ${options.browserRuns} loads)`,
     async run() {
       const [release, debug] = await Promise.all([appBuild('release'), appBuild('debug')]);
       const data = await firstScreenBench(
@@ -91,6 +92,20 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
         options.browserRuns,
       );
       return { text: firstScreenTable(data), data };
+    },
+  },
+  'start-pairs': {
+    title: `Starts against a bare Framework7 + Vue page, interleaved pairs (release build; median of ${options.browserRuns} pairs)`,
+    async run() {
+      const release = await appBuild('release');
+      const bare = await buildBarePage(tree.root);
+      try {
+        const data = await startPairsBench(tree.root, release.outDir, bare.outDir, options.slowdowns, options.browserRuns);
+        const note = 'cold: a visitor on a fresh profile until the sign-in popup is on top; warm: a signed-in member with strings and catalogue stored until home is on top';
+        return { text: `${startPairsTable(data)}\n${note}`, data };
+      } finally {
+        await bare.dispose();
+      }
     },
   },
   'member-start': {
