@@ -241,7 +241,15 @@ export class FSApplication {
   }
 
   hideIndicator(): void {
-    this.app?.preloader.hide();
+    const app = this.app;
+    if (!app) return;
+    app.preloader.hide();
+    // the kit inserts its indicator as markup with line breaks and removes only the elements, so every
+    // showing left three blank text nodes behind in the app root; blank text between its views draws nothing
+    const root = (app as unknown as { el?: Element }).el;
+    for (const node of [...(root?.childNodes ?? [])]) {
+      if (node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() === '') node.remove();
+    }
   }
 
   toast(_message?: string): void {}

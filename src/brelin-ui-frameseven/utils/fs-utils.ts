@@ -26,7 +26,7 @@ import { getAscii } from './transliteration';
 import { lazy, recordContainer, recordedContainer } from './root-container';
 import { RouteUrl, type RouteParams } from './route-url';
 import { loadScreen, registerScreens, type ModuleLoader } from './screen-modules';
-import { createPageApp, disposeView, rememberView, usePagePlugin, viewModelOf } from './page-app';
+import { createPageApp, disposeView, mountedPageApps, rememberView, usePagePlugin, viewModelOf } from './page-app';
 import { BUSY_INDICATOR, type BusyIndicator } from './busy-indicator';
 
 export type PageCallback = (page: HTMLElement | null) => void;
@@ -178,6 +178,8 @@ export const FSUtils = {
 
   disposeView,
   viewModelOf,
+  /** Page apps mounted now (screens, popups, compiled views, the root): it returns to its level when they go. */
+  mountedPageApps,
 
   findByValues,
   removeByValues,

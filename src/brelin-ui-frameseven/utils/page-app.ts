@@ -25,9 +25,21 @@ export function usePagePlugin(plugin: Plugin, ...options: unknown[]): void {
 }
 
 let pageAppCount = 0;
+let livePageApps = 0;
+
+/** Page apps mounted and not yet unmounted: a figure that must not grow as screens come and go. */
+export function mountedPageApps(): number {
+  return livePageApps;
+}
 
 export function createPageApp(component: Component, props: Record<string, unknown>, container: FSContainer): App {
   const app = createApp(component, props);
+  const mount = app.mount.bind(app);
+  app.mount = ((...args: Parameters<App['mount']>) => {
+    livePageApps += 1;
+    app.onUnmount(() => (livePageApps -= 1));
+    return mount(...args);
+  }) as App['mount'];
   // Pages live side by side in one document: ids that Vue generates (label/input pairs) must not repeat across them.
   app.config.idPrefix = `p${++pageAppCount}`;
   app.use(globalsPlugin);

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openHarness, platform, type Harness } from './harness';
+import { onPage, startAsMember } from './member-session';
+
+let env: Harness;
+
+beforeAll(async () => {
+  env = await openHarness();
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+interface Counts {
+  listeners: number;
+  nodes: number;
+  pageApps: number;
+}
+
+type KitWindow = Window & {
+  __tavrinDebug: { FSUtils: { mountedPageApps(): number } };
+};
+
+/** Opens the card screen from home and goes back, without the slide animations, `times` times. */
+async function cycleCard(page: Page, times: number): Promise<void> {
+  for (let cycle = 0; cycle < times; cycle++) {
+    await page.evaluate(() => {
+      const router = (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string, options: object): void } } }).f7View.router;
+      router.navigate('/membership/view.html', { animate: false });
+    });
+    await onPage(page, 'membership');
+    await page.evaluate(() => {
+      const router = (document.querySelector('.view-main') as unknown as { f7View: { router: { back(options: object): void } } }).f7View.router;
+      router.back({ animate: false });
+    });
+    await onPage(page, 'home');
+  }
+}
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number; nodes: number };
+  const pageApps = await page.evaluate(() => (window as unknown as KitWindow).__tavrinDebug.FSUtils.mountedPageApps());
+  return { listeners: dom.jsEventListeners, nodes: dom.nodes, pageApps };
+}
+
+describe(`screens that come and go leave nothing behind on ${platform}`, () => {
+  it('returns to the same listeners, nodes and page apps after the card screen opened and closed 50 times', async () => {
+    const page = await env.newPage();
+    await startAsMember(env, page);
+    const cdp = await page.context().newCDPSession(page);
+    // the first-run popup's page goes some time after it closed; the figures are taken from then on
+    await page.locator('.fs-popup-host').waitFor({ state: 'detached' });
+    await cycleCard(page, 3);
+    const first = await counts(page, cdp);
+    await cycleCard(page, 50);
+    const after = await counts(page, cdp);
+    expect(after).toEqual(first);
+    await page.context().close();
+  });
+});
