@@ -32,6 +32,77 @@ describe('expiry tag', () => {
   });
 });
 
+/** The rule as written, on plain dates: one month on is the same day and time, or the last day of a shorter month. */
+function monthsOn(date: Date, months: number): Date {
+  const target = new Date(date.getFullYear(), date.getMonth() + months, 1, date.getHours(), date.getMinutes(), date.getSeconds());
+  const lastDay = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
+  target.setDate(Math.min(date.getDate(), lastDay));
+  return target;
+}
+
+function referenceMonths(from: Date, to: Date): number {
+  let months = 0;
+  if (to >= from) while (monthsOn(from, months + 1) <= to) months++;
+  else while (monthsOn(from, months - 1) >= to) months--;
+  return months;
+}
+
+function referenceExpiryTag(months: number): string {
+  if (months <= 0) return 'membership-expired';
+  if (months >= 13) return 'membership-expires-more-12-months';
+  if (months >= 7) return 'membership-expires-12-months';
+  if (months >= 4) return 'membership-expires-6-months';
+  return 'membership-expires-3-months';
+}
+
+function referenceTenureTag(months: number): string {
+  const years = Math.trunc(months / 12);
+  if (years <= 0) return 'member-first-year';
+  if (years >= 11) return 'member-more-than-10-years';
+  if (years >= 6) return 'member-between-5-and-10-years';
+  return years === 1 ? 'member-1-year' : `member-${years}-years`;
+}
+
+describe('whole months at month ends', () => {
+  it.each([
+    ['30 Nov to 31 Dec', new Date(2025, 10, 30, 10), '2025-12-31', 'membership-expires-3-months'],
+    ['30 Jun to 31 Jul a year on', new Date(2025, 5, 30, 10), '2026-07-31', 'membership-expires-more-12-months'],
+    ['28 Feb to 31 Mar', new Date(2025, 1, 28, 10), '2025-03-31', 'membership-expires-3-months'],
+    ['30 Apr to 29 May', new Date(2025, 3, 30, 10), '2025-05-29', 'membership-expired'],
+  ])('%s', (_case, now, expirationDate, tag) => {
+    expect(expiryTag(expirationDate, now)).toBe(tag);
+  });
+
+  // Every day of a leap year against the month ends and month starts of 800 days around
+  // it (where the counting goes wrong; mid-month is covered above): every month length,
+  // expiries already past and tenures up to two years.
+  const nows = Array.from({ length: 366 }, (_, day) => new Date(2024, 0, 1 + day, 10));
+  const dates = Array.from({ length: 800 }, (_, day) => new Date(2023, 6, 1 + day)).filter((date) => date.getDate() <= 2 || date.getDate() >= 27);
+  const text = (date: Date) => dayjs(date).format('YYYY-MM-DD');
+
+  it('gives the expiry tag of the rule for every pair', () => {
+    const wrong: string[] = [];
+    for (const now of nows)
+      for (const date of dates) {
+        const expected = referenceExpiryTag(referenceMonths(now, date));
+        const actual = expiryTag(text(date), now);
+        if (actual !== expected) wrong.push(`${dayjs(now).format('YYYY-MM-DD HH:mm')} -> ${text(date)}: ${actual}, not ${expected}`);
+      }
+    expect(wrong).toEqual([]);
+  });
+
+  it('gives the tenure tag of the rule for every pair', () => {
+    const wrong: string[] = [];
+    for (const now of nows)
+      for (const date of dates) {
+        const expected = referenceTenureTag(referenceMonths(date, now));
+        const actual = tenureTag(text(date), now);
+        if (actual !== expected) wrong.push(`${text(date)} -> ${dayjs(now).format('YYYY-MM-DD HH:mm')}: ${actual}, not ${expected}`);
+      }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('tenure tag', () => {
   const since = (years: number, months = 0) => local(dayjs(NOW).subtract(years, 'year').subtract(months, 'month'));
   it.each([

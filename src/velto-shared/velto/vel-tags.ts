@@ -59,9 +59,19 @@ function readDate(text: string | null | undefined): dayjs.Dayjs | undefined {
   return date.isValid() ? date : undefined;
 }
 
-/** Whole calendar months from `from` to `to`, the part month dropped towards zero. */
+/**
+ * Whole calendar months from `from` to `to`, the part month dropped towards zero:
+ * the largest k for which `from` plus k months (the last day when that month is
+ * shorter) has not passed `to`. The date library's month difference counts from
+ * whichever date has the later day of month, which is a month out at month ends.
+ */
 function wholeMonths(from: dayjs.Dayjs, to: dayjs.Dayjs): number {
-  return to.diff(from, 'month');
+  const direction = to.isBefore(from) ? -1 : 1;
+  const reached = (months: number) => (direction > 0 ? !from.add(months, 'month').isAfter(to) : !from.add(months, 'month').isBefore(to));
+  // One month short of the calendar difference is always reached; step on while the next month is.
+  let months = (to.year() - from.year()) * 12 + (to.month() - from.month()) - direction;
+  while (reached(months + direction)) months += direction;
+  return months;
 }
 
 export function expiryTag(expirationDate: string | null | undefined, now: Date): string {
