@@ -5,6 +5,7 @@ import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { VeltoApi, send } from './velto/vel-contract';
 import { DEMO_MEMBERS } from '../../sandbox/server';
+import { seedMembers } from '../../sandbox/seed/members';
 import { stringsEn } from '../../sandbox/seed/strings-en';
 import { useListeningSandbox } from '../../sandbox/testing-hooks';
 import { createRig, settle, type Rig, type Sandbox } from '../../tests/sandbox-rig';
@@ -63,6 +64,20 @@ describe('sign-in', () => {
     expect([rig.velto.membership.authenticated, rig.storage.UserToken, rig.storage.Membership, rig.app.AuthToken]).toEqual([false, null, null, undefined]);
     expect(rig.shown).toEqual([]);
     expect(rig.indicator()).toBe(0);
+  });
+});
+
+const cardOf = (key: string) => seedMembers().find((m) => m.key === key)?.record.cardNumber;
+
+describe('the member in analytics', () => {
+  it('is the member signed in: the first after a fresh sign-in, the second after the first signed out', async () => {
+    const rig = await signedIn('renewal');
+    await rig.velto.membership.getXactions(true);
+    rig.velto.membership.logout();
+    await rig.velto.membership.activate(DEMO_MEMBERS.noMobile.mobile, DEMO_MEMBERS.noMobile.activationCode);
+    await rig.velto.membership.getXactions(true);
+    const transactions = (await analyticsReceived(rig.velto)).filter((e) => e.method === 'Transactions');
+    expect(transactions.map((e) => e.generic1)).toEqual([cardOf('renewal'), cardOf('noMobile')]);
   });
 });
 

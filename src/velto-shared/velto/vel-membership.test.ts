@@ -166,7 +166,7 @@ describe('activate', () => {
 });
 
 describe('the stored member', () => {
-  it('is restored at construction, and sign-out leaves the record in memory, hasPaper and the card number', async () => {
+  it('is restored at construction, and sign-out leaves the record in memory and hasPaper', async () => {
     const { service, constants, storage, app } = setUp({
       stored: member,
       answers: { 'GET /mobileapps/vouchers/en': [{ id: 1, name: 'x', voucherCode: 'p', isMobile: false }] },
@@ -177,7 +177,20 @@ describe('the stored member', () => {
     app.AuthToken = 'token';
     service.logout();
     expect([service.authenticated, storage.token, storage.membership, app.AuthToken, service.vouchers]).toEqual([false, null, null, undefined, undefined]);
-    expect([service.nameOnCard, service.hasPaper, constants.CardNumber]).toEqual(['Lina Haddad', true, '12345678901234']);
+    expect([service.nameOnCard, service.hasPaper, constants.CardNumber]).toEqual(['Lina Haddad', true, '']);
+  });
+
+  it('gives analytics the card number of the member signed in, and none after sign-out', async () => {
+    const { service, constants, answers } = setUp({ stored: member });
+    service.logout();
+    expect(constants.CardNumber).toBe('');
+    answers['POST /mobileapps/login'] = { token: 't', membership: { ...member, cardNumber: '60012345670005', validity: 0 } };
+    await service.activate('0523004000', 'RNW05');
+    expect(constants.CardNumber).toBe('60012345670005');
+    service.updateMembership({ nameOnCard: 'James W.' });
+    expect(constants.CardNumber).toBe('60012345670005');
+    service.updateMembership({ cardNumber: '60012345670099' });
+    expect(constants.CardNumber).toBe('60012345670099');
   });
 
   it('keeps fields that a later record lacks and never lets a record replace the service’s own members', () => {

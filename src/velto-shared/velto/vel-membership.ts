@@ -22,7 +22,7 @@ import {
   type VoucherRedeemResponse,
 } from './vel-contract';
 import { deriveVoucher, isPaperVoucher } from './voucher';
-import { isObject, isZero } from './json-values';
+import { isObject, isZero, textOf } from './json-values';
 import { recordedReason } from './failure-reason';
 import { NoDiscountCode, activationRefusal } from './membership-errors';
 import { escapeText } from './markup';
@@ -152,7 +152,7 @@ export class MembershipService implements MemberFields {
     if (isObject(stored)) {
       this.authenticated = true;
       copyRecord(this, stored, PROTECTED_NAMES);
-      options.constants.CardNumber = String(stored.cardNumber ?? '');
+      this.followCardNumber(stored);
     }
     options.events.observe(options.constants, 'Language').subscribe(() => {
       // `this` here is the raw object; the shared instance is its reactive proxy
@@ -195,6 +195,7 @@ export class MembershipService implements MemberFields {
       app.AuthToken = token;
       storage.Membership = membership;
       copyRecord(this, membership, PROTECTED_NAMES);
+      this.followCardNumber(membership);
     } finally {
       app.hideIndicator();
     }
@@ -392,11 +393,15 @@ export class MembershipService implements MemberFields {
     if (!isObject(record)) return;
     this.deps.storage.Membership = record;
     copyRecord(this, record, PROTECTED_NAMES);
+    // a refresh that does not name the card number keeps the member's
+    if ('cardNumber' in record) this.followCardNumber(record);
   }
 
   /** Ends the signed-in state; the record in memory stays until the next sign-in replaces it. */
   logout(): void {
-    const { app, storage } = this.deps;
+    const { app, constants, storage } = this.deps;
+    // events recorded after sign-out belong to no member
+    constants.CardNumber = '';
     storage.UserToken = null;
     app.AuthToken = undefined;
     storage.Membership = null;
@@ -404,6 +409,11 @@ export class MembershipService implements MemberFields {
     this.vouchers = undefined;
     this.offers = undefined;
     this.authenticated = false;
+  }
+
+  /** Analytics events carry the card number of the member signed in with this record. */
+  private followCardNumber(record: { cardNumber?: unknown }): void {
+    this.deps.constants.CardNumber = textOf(record.cardNumber);
   }
 
   // ------------------------------------------------------------ request pattern
