@@ -166,7 +166,7 @@ describe('activate', () => {
 });
 
 describe('the stored member', () => {
-  it('is restored at construction, and sign-out leaves the record in memory and hasPaper', async () => {
+  it('is restored at construction, and sign-out leaves the record in memory but forgets the paper vouchers', async () => {
     const { service, constants, storage, app } = setUp({
       stored: member,
       answers: { 'GET /mobileapps/vouchers/en': [{ id: 1, name: 'x', voucherCode: 'p', isMobile: false }] },
@@ -177,7 +177,7 @@ describe('the stored member', () => {
     app.AuthToken = 'token';
     service.logout();
     expect([service.authenticated, storage.token, storage.membership, app.AuthToken, service.vouchers]).toEqual([false, null, null, undefined, undefined]);
-    expect([service.nameOnCard, service.hasPaper, constants.CardNumber]).toEqual(['Lina Haddad', true, '']);
+    expect([service.nameOnCard, service.hasPaper, constants.CardNumber]).toEqual(['Lina Haddad', false, '']);
   });
 
   it('gives analytics the card number of the member signed in, and none after sign-out', async () => {
@@ -291,7 +291,7 @@ describe('held lists', () => {
     expect(alerts.map((a) => a.message)).toEqual(['[error_voucher_download]']);
   });
 
-  it('derives the vouchers and never turns hasPaper off again', async () => {
+  it('derives the vouchers and never turns hasPaper off again within the member’s session', async () => {
     let list: unknown[] = [
       { id: 1, name: 'a', voucherCode: 'A', isMobile: true, expirationDate: '2025-06-14', redemptionDate: '0001-01-01T00:00:00' },
       { id: 2, name: 'b', voucherCode: 'B', expirationDate: '2025-06-15' },
@@ -306,6 +306,19 @@ describe('held lists', () => {
     list = [{ id: 3, name: 'c', voucherCode: 'C', isMobile: true }];
     await service.getVouchers(true);
     expect(service.hasPaper).toBe(true);
+  });
+
+  it('offers the next member on the phone no paper filter for the previous member’s vouchers', async () => {
+    let list: unknown[] = [{ id: 1, name: 'a', voucherCode: 'A', isMobile: false }];
+    const { service, answers } = setUp({ stored: member, answers: { 'GET /mobileapps/vouchers/en': () => list } });
+    await service.getVouchers();
+    expect(service.hasPaper).toBe(true);
+    service.logout();
+    answers['POST /mobileapps/login'] = { token: 't', membership: { ...member, cardNumber: '60012345670005', validity: 0 } };
+    await service.activate('0523004000', 'RNW05');
+    list = [{ id: 2, name: 'b', voucherCode: 'B', isMobile: true }];
+    await service.getVouchers();
+    expect(service.hasPaper).toBe(false);
   });
 });
 

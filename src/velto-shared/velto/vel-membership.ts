@@ -139,7 +139,7 @@ export class MembershipService implements MemberFields {
   xactions: TransactionRecord[] | undefined = undefined;
   vouchers: VoucherRecord[] | undefined = undefined;
   offers: OfferRecord[] | undefined = undefined;
-  /** Some voucher loaded in this run is a paper voucher; never reset during the run. */
+  /** Some voucher loaded in this member's session is a paper voucher; reset only by sign-out. */
   hasPaper = false;
 
   /** Collaborators, kept raw so that a reactive service does not wrap them. */
@@ -408,6 +408,8 @@ export class MembershipService implements MemberFields {
     this.xactions = undefined;
     this.vouchers = undefined;
     this.offers = undefined;
+    // the paper filter belongs to this member's vouchers, not to the next member's
+    this.hasPaper = false;
     this.authenticated = false;
   }
 
