@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import type { Page } from 'playwright-core';
 import { platform, type Harness } from './harness';
-import { currentPageName } from './member-session';
+import { CURRENT_PAGE, currentPageName, onPage, signIn } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
 import { menuRows, openApp, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
 
@@ -64,6 +64,32 @@ describe(`sign-out on ${platform}`, () => {
     expect(await page.locator('.view-main .page-current').getAttribute('data-page')).toBe('home');
     expect(await page.evaluate(() => localStorage.getItem('AppMembership'))).toBeNull();
     expect(await page.locator('.view-main .page-current .login-partial').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('the next member on the phone sees none of the figures of the member signed out before', async () => {
+    const page = await openApp(env);
+    await signIn(page, DEMO_MEMBERS.renewal);
+    await page.locator(`${CURRENT_PAGE} .home-renew`).waitFor();
+
+    await env.control('POST', `/sandbox/members/renewal/invalidate`);
+    await page.reload();
+    await started(page);
+    await signInPopup(page).waitFor({ timeout: 15_000 });
+    const invalid = page.locator('.dialog.modal-in', { hasText: 'Invalid membership' });
+    await invalid.locator('.dialog-button').click();
+    await invalid.waitFor({ state: 'detached' });
+
+    // this member's record names neither a total discount nor a renewal
+    await signIn(page, DEMO_MEMBERS.noMobile);
+    expect(await page.locator(`${CURRENT_PAGE} .home-renew`).count()).toBe(0);
+    await page.locator(`${CURRENT_PAGE} .home-card`).click();
+    await onPage(page, 'membership');
+    const figures = await page.locator(`${CURRENT_PAGE} .membership-figure`).evaluateAll((rows) =>
+      Object.fromEntries(rows.map((row) => [row.getAttribute('data-figure'), row.querySelector('.item-after')?.textContent?.trim() ?? ''])),
+    );
+    expect(figures).toMatchObject({ label_visits: '0', label_spends: '$0.00', label_discount: '' });
+    expect((await page.locator(`${CURRENT_PAGE} .member-card-name`).textContent())?.trim()).toBe('Nadia Farouk');
     await page.context().close();
   });
 });

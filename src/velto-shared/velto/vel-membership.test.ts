@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoMember } from './member-record';
 import { MembershipService, failureReason, type MembershipServiceOptions } from './vel-membership';
 import { ActivationNeedsReset, ActivationRefused, NoDiscountCode } from './membership-errors';
 
@@ -166,7 +167,7 @@ describe('activate', () => {
 });
 
 describe('the stored member', () => {
-  it('is restored at construction, and sign-out leaves the record in memory but forgets the paper vouchers', async () => {
+  it('is restored at construction, and sign-out forgets the record and the paper vouchers', async () => {
     const { service, constants, storage, app } = setUp({
       stored: member,
       answers: { 'GET /mobileapps/vouchers/en': [{ id: 1, name: 'x', voucherCode: 'p', isMobile: false }] },
@@ -177,7 +178,23 @@ describe('the stored member', () => {
     app.AuthToken = 'token';
     service.logout();
     expect([service.authenticated, storage.token, storage.membership, app.AuthToken, service.vouchers]).toEqual([false, null, null, undefined, undefined]);
-    expect([service.nameOnCard, service.hasPaper, constants.CardNumber]).toEqual(['Lina Haddad', false, '']);
+    expect([service.nameOnCard, service.hasPaper, constants.CardNumber]).toEqual(['Demo Member', false, '']);
+  });
+
+  it.each([
+    ['after the first signed out', true],
+    ['over the first’s record still held', false],
+  ])('shows a member signed in %s no figure of the first', async (_case, signOut) => {
+    const first = { ...member, visits: 1234, totalSpend: 48210.4, totalDiscount: 12052.6, renewalKey: 'RNW-7F3K', tier: 'Gold' };
+    const { service, answers } = setUp({ stored: first });
+    if (signOut) {
+      service.logout();
+      expect(service).toMatchObject({ ...demoMember(), authenticated: false });
+      expect(service).not.toHaveProperty('tier');
+    }
+    answers['POST /mobileapps/login'] = { token: 't', membership: { cardNumber: '60012345670006', nameOnCard: 'Nadia Farouk', visits: 0, totalSpend: 0, validity: 0 } };
+    await service.activate('0564005000', 'NOM06');
+    expect([service.nameOnCard, service.visits, service.totalSpend, service.totalDiscount, service.renewalKey, service.tier]).toEqual(['Nadia Farouk', 0, 0, undefined, undefined, undefined]);
   });
 
   it('gives analytics the card number of the member signed in, and none after sign-out', async () => {

@@ -194,6 +194,8 @@ export class MembershipService implements MemberFields {
       storage.UserToken = token;
       app.AuthToken = token;
       storage.Membership = membership;
+      // a new member's record: nothing of a record held before may show through its gaps
+      this.resetRecord();
       copyRecord(this, membership, PROTECTED_NAMES);
       this.followCardNumber(membership);
     } finally {
@@ -397,7 +399,7 @@ export class MembershipService implements MemberFields {
     if ('cardNumber' in record) this.followCardNumber(record);
   }
 
-  /** Ends the signed-in state; the record in memory stays until the next sign-in replaces it. */
+  /** Ends the signed-in state; the record in memory goes back to the empty (demo) form. */
   logout(): void {
     const { app, constants, storage } = this.deps;
     // events recorded after sign-out belong to no member
@@ -411,6 +413,14 @@ export class MembershipService implements MemberFields {
     // the paper filter belongs to this member's vouchers, not to the next member's
     this.hasPaper = false;
     this.authenticated = false;
+    this.resetRecord();
+  }
+
+  /** Back to the record the service starts with: the demo values, no field of any member's record. */
+  private resetRecord(): void {
+    const fields = this as Record<string, unknown>;
+    for (const key of Object.keys(fields)) if (!PROTECTED_NAMES.has(key)) delete fields[key];
+    Object.assign(this, demoMember());
   }
 
   /** Analytics events carry the card number of the member signed in with this record. */
