@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SpeedDial, SPEED_DIAL_ACTIONS, type SpeedDialFacade } from './speed-dial';
 
-function dial(table: Record<string, string> = {}) {
+function dial(table: Record<string, string> = {}, authenticated = true) {
   const velto: SpeedDialFacade = {
     strings: { get: (key: string) => table[key] ?? '' },
+    membership: { authenticated },
     getDiscountCode: vi.fn(() => Promise.resolve()),
   };
-  return { velto, vm: new SpeedDial({}, velto) };
+  const app = { showPopup: vi.fn(() => Promise.resolve(null)) };
+  return { velto, app, vm: new SpeedDial(app, velto) };
 }
 
 describe('SpeedDial', () => {
@@ -74,6 +76,15 @@ describe('SpeedDial', () => {
       expect(velto.getDiscountCode).not.toHaveBeenCalled();
     },
   );
+
+  it('offers a visitor the sign-in popup instead of asking for a code, then closes', () => {
+    const { velto, app, vm } = dial({}, false);
+    vm.toggle();
+    vm.run(SPEED_DIAL_ACTIONS[4]);
+    expect(velto.getDiscountCode).not.toHaveBeenCalled();
+    expect(app.showPopup).toHaveBeenCalledWith('login/view.html');
+    expect(vm.opened).toBe(false);
+  });
 
   it('swallows a refused discount code (the service has said so)', async () => {
     const { velto, vm } = dial();

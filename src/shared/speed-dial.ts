@@ -1,9 +1,11 @@
+import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { fromRoot } from '@/brelin-ui-frameseven/utils/route-url';
 import { screenAddress } from '@/routes';
 import { Screen } from './screen';
 
 export interface SpeedDialFacade {
   strings: { get(key: string): string };
+  membership: { authenticated: boolean };
   getDiscountCode(seconds?: number): unknown;
 }
 
@@ -27,7 +29,7 @@ export const SPEED_DIAL_ACTIONS: readonly SpeedDialAction[] = Object.freeze([
  * The floating button with five shortcuts, placed at the foot of the home and
  * membership card pages. Its open state belongs to the page and goes with it.
  */
-export class SpeedDial extends Screen<SpeedDialFacade, unknown> {
+export class SpeedDial extends Screen<SpeedDialFacade, Pick<FSApplication, 'showPopup'>> {
   readonly actions = SPEED_DIAL_ACTIONS;
   opened = false;
 
@@ -60,7 +62,12 @@ export class SpeedDial extends Screen<SpeedDialFacade, unknown> {
     this.closeSpeedDial();
   }
 
+  /** Codes are for members: a visitor is offered the sign-in instead. */
   discountCode(): void {
+    if (!this.velto.membership.authenticated) {
+      void this.app.showPopup(screenAddress('login'));
+      return;
+    }
     Promise.resolve(this.velto.getDiscountCode()).catch(() => undefined);
   }
 }

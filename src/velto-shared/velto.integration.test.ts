@@ -161,6 +161,15 @@ describe('member operations against the sandbox', () => {
     expect(discount[1]).toMatchObject({ collection: 'errors', generic2: {}, category: 'Membership' });
   });
 
+  it('a visitor asking for a discount code: nothing sent, shown or recorded', async () => {
+    const rig = await signedIn(null);
+    await rig.velto.getDiscountCode();
+    await expect(rig.velto.membership.getDiscountCode()).rejects.toBe(false);
+    expect(await sandbox.control('GET', '/sandbox/requests?path=/mobileapps/discountcode')).toEqual([]);
+    expect([rig.shown, rig.codeWindows, rig.broadcasts.filter(([name]) => name === 'Unauthorized'), rig.indicator()]).toEqual([[], [], [], 0]);
+    expect((await analyticsReceived(rig.velto)).filter((e) => e.method === 'DiscountCode')).toEqual([]);
+  });
+
   it('the offline rule refuses a member call without a request, while sign-in still goes out', async () => {
     const rig = createRig(sandbox.origin);
     await rig.velto.strings.getStrings();

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import { platform, type Harness } from './harness';
 import { useSandboxedApp } from './sandboxed-app';
-import { started, type Language, type Strings } from './start-driver';
+import { closeOpenPopup, startAsVisitor } from './member-session';
+import { requests, signInPopup, started, type Language, type Strings } from './start-driver';
 
 let env: Harness;
 let strings: Record<Language, Strings>;
@@ -131,6 +132,20 @@ describe(`the discount-code window on ${platform}`, () => {
     // the first tick shows the starting value again, the last one 00:01
     expect(await countsShown(page)).toEqual(['00:03', '00:03', '00:02', '00:01']);
     await expect.poll(() => wakeLocks(page)).toEqual({ held: 0, requested: 1 });
+    await page.context().close();
+  });
+
+  it('offers a visitor who taps the speed dial’s code action the sign-in, and asks the backend for nothing', async () => {
+    const page = await env.newPage({ locale: LOCALES.en });
+    await startAsVisitor(env, page);
+    await closeOpenPopup(page);
+    const dial = page.locator('.view-main .page-current .speed-dial');
+    await dial.locator('.speed-dial-button').click();
+    await dial.locator('.speed-dial-action-code').click();
+    await signInPopup(page).waitFor();
+    expect(await dial.getAttribute('class')).not.toContain('speed-dial-opened');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await requests(env, '/mobileapps/discountcode')).toEqual([]);
     await page.context().close();
   });
 

@@ -24,7 +24,7 @@ function fakeHttp(answers: Record<string, Answer>) {
   };
 }
 
-function setUp(options: { answers?: Record<string, Answer>; connection?: string; stored?: Record<string, unknown> | null; isWifi?: boolean } = {}) {
+function setUp(options: { answers?: Record<string, Answer>; connection?: string; stored?: Record<string, unknown> | null; isWifi?: boolean; token?: string } = {}) {
   const log: string[] = [];
   const answers = options.answers ?? {};
   const http = fakeHttp(answers);
@@ -54,7 +54,7 @@ function setUp(options: { answers?: Record<string, Answer>; connection?: string;
       this.token = value;
     },
   };
-  const app = { AuthToken: undefined as string | undefined, indicator: 0, showIndicator: () => void app.indicator++, hideIndicator: () => void app.indicator-- };
+  const app = { AuthToken: options.token as string | undefined, indicator: 0, showIndicator: () => void app.indicator++, hideIndicator: () => void app.indicator-- };
   const constants = { Program: 'tavrin', Language: 'en', DefaultLanguage: 'en', IsWifi: options.isWifi ?? false, DATE_FORMAT: 'DD MMM YYYY', CardNumber: '' };
   const languageHandlers: Array<(newValue: unknown, oldValue: unknown) => void> = [];
   const net = { type: options.connection ?? 'wifi' };
@@ -103,7 +103,7 @@ describe('the connectivity rule of each operation', () => {
   ];
 
   it.each(operations)('%s on a cellular network with Wi-Fi only set (%s connection)', async (_name, rule, run) => {
-    const { service, http, alerts, recorded, app } = setUp({ connection: 'cellular', isWifi: true });
+    const { service, http, alerts, recorded, app } = setUp({ connection: 'cellular', isWifi: true, token: 'member-token' });
     const outcome = await run(service).then(
       () => 'completed',
       (error: unknown) => error,
@@ -220,7 +220,7 @@ describe('the stored member', () => {
 
 describe('getDiscountCode', () => {
   it.each([['null'], [''], [null], [undefined]])('a code of %j records "No Code", then the failure, and shows the error', async (code) => {
-    const { service, alerts, recorded, app } = setUp({ answers: { 'GET /mobileapps/discountcode': { discountCode: code } } });
+    const { service, alerts, recorded, app } = setUp({ token: 'member-token', answers: { 'GET /mobileapps/discountcode': { discountCode: code } } });
     const failure = await service.getDiscountCode().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toBeInstanceOf(NoDiscountCode);
@@ -234,10 +234,16 @@ describe('getDiscountCode', () => {
   });
 
   it('completes with the code and records a plain event', async () => {
-    const { service, recorded, alerts } = setUp({ answers: { 'GET /mobileapps/discountcode': { discountCode: 'D-4821' } } });
+    const { service, recorded, alerts } = setUp({ token: 'member-token', answers: { 'GET /mobileapps/discountcode': { discountCode: 'D-4821' } } });
     await expect(service.getDiscountCode()).resolves.toBe('D-4821');
     expect(recorded).toEqual([['discount']]);
     expect(alerts).toEqual([]);
+  });
+
+  it('sends nothing without a member token, shows and records nothing, and fails with false', async () => {
+    const { service, http, alerts, recorded, app } = setUp({ answers: { 'GET /mobileapps/discountcode': { discountCode: 'D-4821' } } });
+    await expect(service.getDiscountCode()).rejects.toBe(false);
+    expect([http.calls, alerts, recorded, app.indicator]).toEqual([[], [], [], 0]);
   });
 });
 

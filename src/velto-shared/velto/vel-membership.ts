@@ -229,8 +229,14 @@ export class MembershipService implements MemberFields {
 
   // ------------------------------------------------------------ member calls
 
+  /**
+   * A code is issued to a member only: without the member token the call would
+   * go out under the site credential and be refused, so nothing is sent (and
+   * nothing shown or recorded); it fails with false, like a refused connection.
+   */
   getDiscountCode(): Promise<string> {
-    const { analytics, http } = this.deps;
+    const { analytics, app, http } = this.deps;
+    if (!app.AuthToken) return Promise.reject(false);
     return this.request(
       'preferred',
       () => send(http, VeltoApi.discountCode()),
