@@ -175,7 +175,18 @@ describe('Utils.openMap and openUrl', () => {
     {
       device: { ios: false, android: false },
       title: "Bab Al Shams (Desert) #1/2: it's @ 5+5=10 $ ~!*",
-      url: "geo://25.1412,55.1853?q=Bab%20Al%20Shams%20(Desert)%20#1/2:%20it's%20@%205+5=10%20$%20~!*&z=16.39",
+      url: "geo://25.1412,55.1853?q=Bab%20Al%20Shams%20(Desert)%20%231%2F2%3A%20it's%20%40%205+5%3D10%20%24%20~!*&z=16.39",
+    },
+    // as the facade hands it over, spaces as "+"
+    {
+      device: { ios: false, android: true },
+      title: 'Suite+#1',
+      url: 'geo://25.1412,55.1853?q=Suite+%231&z=16.39',
+    },
+    {
+      device: { ios: true, android: false },
+      title: 'Pool+Bar?+Open+late',
+      url: 'https://maps.apple.com/?ll=25.1412,55.1853&q=Pool+Bar%3F+Open+late&z=16.39',
     },
   ])('opens $url and logs it', ({ device, title, url }) => {
     const { utils, opened, log } = fixture(device);

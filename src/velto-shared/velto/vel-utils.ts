@@ -156,10 +156,14 @@ export class Utils {
     this.opener.open(url);
   }
 
-  /** Opens "latitude,longitude" in the phone's map application, labelled with the title. */
+  /**
+   * Opens "latitude,longitude" in the phone's map application, labelled with
+   * the title. The title is one query value: a "#" or "?" in it must not end
+   * the label and drop the zoom. A "+" stays, as the space it stands for.
+   */
   openMap(position: string, title?: string): void {
     const where = encodeURI(String(position ?? ''));
-    const label = encodeURI(String(title ?? '').replace(/&/g, 'and'));
+    const label = encodeURIComponent(String(title ?? '').replace(/&/g, 'and')).replace(/%2B/g, '+');
     const url = this.uiKit()?.device.ios
       ? `${this.iosMapsUrl}?ll=${where}&q=${label}&z=${MAP_ZOOM}`
       : `geo://${where}?q=${label}&z=${MAP_ZOOM}`;
