@@ -148,6 +148,7 @@ export class Velto {
         shell: system.shell,
         defer,
         device,
+        log: app,
       }),
     );
     this.push = markRaw(

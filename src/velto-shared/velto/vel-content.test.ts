@@ -309,7 +309,11 @@ describe('load', () => {
 describe('checkSignature', () => {
   it.each([
     ['validity 1: the store alert', { validity: 1, signature: 'sig-1' }, 'sig-1', 'alert'],
-    ['no validity: the store alert', { signature: 'sig-1' }, 'sig-1', 'alert'],
+    ['validity "3" as text: the store alert', { validity: '3', signature: 'sig-1' }, 'sig-1', 'alert'],
+    // no decision: neither the store alert nor, on a new signature, the update offer
+    ['no validity: nothing', { signature: 'sig-9' }, 'sig-1', undefined],
+    ['an empty answer: nothing', {}, 'sig-1', undefined],
+    ['validity null: nothing', { validity: null, signature: 'sig-9' }, 'sig-1', undefined],
     ['a new signature: the update offer', { validity: 0, signature: 'sig-9' }, 'sig-1', 'confirm'],
     ['the same signature: nothing', { validity: 0, signature: 'sig-1' }, 'sig-1', undefined],
     ['no signature held yet: nothing', { validity: 0, signature: 'sig-9' }, '', undefined],

@@ -12,7 +12,7 @@ import type { ProgressWindows } from './content-progress-window';
 import { catalogueCodes, catalogueOf, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
 import { VeltoApi, download, send, type JsonHttp, type StreamingHttp, type StringsPayload } from './vel-contract';
 import { recordedReason } from './failure-reason';
-import { isZero } from './json-values';
+import { isObject, isZero } from './json-values';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
 
@@ -113,6 +113,13 @@ export class ContentService {
     try {
       answer = (await send(http as Pick<JsonHttp, 'get'> as JsonHttp, VeltoApi.validateBuild(constants.Program, constants.Build))) ?? {};
     } catch {
+      return;
+    }
+    // An answer that names no validity decides nothing: sending every member to
+    // the store on a backend glitch that answers "{}" would be far worse than
+    // waiting for the next check.
+    if (!isObject(answer) || answer.validity === undefined || answer.validity === null) {
+      this.deps.app.warn?.('ContentService', 'checkSignature', 'an answer without validity, nothing changed');
       return;
     }
     if (!isZero(answer.validity)) {

@@ -42,6 +42,7 @@ function setUp(options: { online?: boolean; authenticated?: boolean; answer?: un
     shell: { isNative: true, onResume: (handler) => void resume.push(handler), version: () => undefined },
     defer: (task) => void deferred.push(task),
     device: () => (options.device ?? { uuid: 'dev-1', platform: 'Android', manufacturer: 'Google', model: 'Pixel 8', osVersion: '14' }) as never,
+    log: { warn: () => void log.push(['warn']) },
     now: () => new Date(clock++),
   };
   const service = new DeviceService(deps);
@@ -130,14 +131,18 @@ describe('register', () => {
       ],
     ],
     [
-      'no validity: signed out',
-      {},
+      'validity "7" as text: signed out',
+      { validity: '7' },
       [
         ['analytics', 'location update'],
         ['alert', 'Invalid membership'],
         ['broadcast', 'invalid'],
       ],
     ],
+    // no decision: nothing but the event and a log line, the record not even refreshed
+    ['no validity (an empty answer): nothing changes', {}, [['analytics', 'location update'], ['warn']]],
+    ['validity null and a record: nothing changes', { validity: null, membership: { nameOnCard: 'Lina' } }, [['analytics', 'location update'], ['warn']]],
+    ['a text instead of an object: nothing changes', 'OK', [['analytics', 'location update'], ['warn']]],
   ])('an answer with %s', async (_case, answer, expected) => {
     const { service, log } = setUp({ answer });
     await service.register('location update');

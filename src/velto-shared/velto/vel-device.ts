@@ -39,6 +39,8 @@ export interface DeviceServiceOptions {
   /** Runs work on the next turn (the framework's task queue). */
   defer: (task: () => void) => void;
   device: () => DeviceDetails;
+  /** The developer log (the application state's). */
+  log?: { warn(className: string, message: string, ...values: unknown[]): void };
   now?: () => Date;
 }
 
@@ -104,6 +106,13 @@ export class DeviceService {
     }
     analytics.register(reason);
     const validity = isObject(answer) ? answer.validity : undefined;
+    // An answer that names no validity decides nothing: signing every member
+    // out on a backend glitch that answers "{}" would be far worse than waiting
+    // for the next registration.
+    if (validity === undefined || validity === null) {
+      this.deps.log?.warn('DeviceService', 'register', 'an answer without validity, nothing changed');
+      return;
+    }
     if (!isZero(validity)) {
       utils.alert({ message: INVALID_MEMBERSHIP });
       events.broadcast(constants.EVT_LOGOUT);
