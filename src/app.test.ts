@@ -174,7 +174,7 @@ describe('App.ready', () => {
     await runTasks();
     expect(app.inited).toBe(true);
     expect(application.removeSplash).toHaveBeenCalledTimes(1);
-    expect([...handlers.values()].map((list) => list.length)).toEqual([1, 1, 1]);
+    expect([...handlers.values()].map((list) => list.length)).toEqual([1, 1, 1, 1]);
 
     application.calls.length = 0;
     broadcast('activated');
@@ -268,6 +268,38 @@ describe('App events', () => {
     vi.advanceTimersByTime(1);
     expect(facade.membership.logout).toHaveBeenCalledTimes(1);
     expect(application.calls).toEqual([`mainViewBack ${HOME} false`, 'showPopup login/view.html']);
+  });
+
+  it('a refused member token ("Unauthorized") signs out once for three refused calls, and again after the next sign-in', async () => {
+    const facade = fakeFacade({ authenticated: true });
+    const { app, application, broadcast } = makeApp(facade);
+    await app.ready();
+    application.calls.length = 0;
+
+    broadcast('Unauthorized', {});
+    broadcast('Unauthorized', {});
+    expect(application.calls).toEqual([`mainViewBack ${HOME} false`]);
+    vi.advanceTimersByTime(500);
+    broadcast('Unauthorized', {});
+    vi.advanceTimersByTime(500);
+    expect(facade.membership.logout).toHaveBeenCalledTimes(1);
+    expect(application.calls).toEqual([`mainViewBack ${HOME} false`, 'showPopup login/view.html']);
+
+    facade.membership.authenticated = true;
+    broadcast('Unauthorized', {});
+    vi.advanceTimersByTime(500);
+    expect(facade.membership.logout).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a visitor\'s refused call ("Unauthorized" under the site credential) alone', async () => {
+    const facade = fakeFacade({ authenticated: false });
+    const { app, application, broadcast } = makeApp(facade);
+    await app.ready();
+    application.calls.length = 0;
+
+    broadcast('Unauthorized', {});
+    vi.advanceTimersByTime(1000);
+    expect([application.calls, facade.membership.logout.mock.calls]).toEqual([[], []]);
   });
 
   it('a failing return home does not stop the sign-out', async () => {

@@ -7,6 +7,7 @@ import { markRaw } from 'vue';
 import { FSApplication } from './brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from './brelin-ui-frameseven/utils/fs-event';
+import { UNAUTHORIZED_EVENT } from './brelin-ui-frameseven/utils/fs-http-service';
 import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
 import { Velto } from './velto-shared/velto';
 import { VelConstants } from './velto-shared/velto/vel-constants';
@@ -102,6 +103,8 @@ export class App {
   activePage = '';
 
   private subscribed = false;
+  /** A refused member token is being answered: the calls refused with it are one sign-out. */
+  private unauthorizedPending = false;
   private readonly env: AppEnvironment;
 
   constructor(
@@ -126,6 +129,7 @@ export class App {
       this.subscribed = true;
       this.env.subscribe(VelConstants.EVT_LOGIN, () => this.onActivated());
       this.env.subscribe(VelConstants.EVT_LOGOUT, () => this.onInvalid());
+      this.env.subscribe(UNAUTHORIZED_EVENT, () => this.onUnauthorized());
       this.env.subscribe(VelConstants.EVT_NOTIFICATION, (message: NotificationMessage) => this.gotNotification(message));
       this.followPages();
       this.catchTextLinks();
@@ -199,6 +203,20 @@ export class App {
       this.membership?.logout();
       void this.app.showPopup(LOGIN_ADDRESS);
     }, NAVIGATION_DELAY_MS);
+  }
+
+  /**
+   * The platform refused the member token (revoked or expired): every call
+   * would fail from now on, so the member is signed out as for "invalid", once
+   * for all the calls refused together. A visitor's refusal (the site
+   * credential) is not the member's to answer.
+   */
+  private onUnauthorized(): void {
+    if (this.unauthorizedPending || !this.membership?.authenticated) return;
+    this.unauthorizedPending = true;
+    this.onInvalid();
+    // after the sign-out that onInvalid has just scheduled
+    this.env.delay(() => (this.unauthorizedPending = false), NAVIGATION_DELAY_MS);
   }
 
   /** Routes a push message to its screen; before the start has completed it waits as the pending one. */

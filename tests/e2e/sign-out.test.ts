@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { platform, type Harness } from './harness';
 import { CURRENT_PAGE, currentPageName, onPage, signIn } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
-import { menuRows, openApp, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
+import { siteHeaders } from '../../sandbox/testing';
+import { menuRows, openApp, openMenu, popup, requests, signInPopup, started, submitSignIn } from './start-driver';
 
 let env: Harness;
 
@@ -46,6 +47,35 @@ describe(`sign-out on ${platform}`, () => {
         })),
       )
       .toEqual({ card: 0, tiles: 2, form: 1 });
+    await page.context().close();
+  });
+
+  it('a token the platform revoked: three refused calls, one return home, one sign-out, one sign-in popup', async () => {
+    const page = await openApp(env);
+    await signInAndStart(page);
+    await openMenu(page);
+    await page.locator('.app-menu [data-menu="clubhotel"]').click();
+    await expect.poll(() => currentPageName(page), { timeout: 15_000 }).toBe('clubhotel');
+
+    // an activation reset at the platform ends the sessions signed in with that code
+    const { activationCode } = DEMO_MEMBERS.valid;
+    const reset = await fetch(`${env.url}/api/mobileapps/memberships/requestreactivation/${activationCode}/tavrin`, { headers: siteHeaders(env.sandbox.sandbox.siteCredential) });
+    expect(reset.status).toBe(200);
+    await page.evaluate(async () => {
+      type Calls = { getXactions(force: boolean): Promise<unknown>; getVouchers(force: boolean): Promise<unknown>; getOffers(force: boolean): Promise<unknown> };
+      const membership = (window as unknown as { __tavrinDebug: { velto: { membership: Calls } } }).__tavrinDebug.velto.membership;
+      await Promise.allSettled([membership.getXactions(true), membership.getVouchers(true), membership.getOffers(true)]);
+    });
+
+    await signInPopup(page).waitFor({ timeout: 15_000 });
+    const refused = (await requests(env, '/mobileapps/')).filter((r) => r.status === 401).map((r) => r.path);
+    expect(refused).toEqual(expect.arrayContaining(['/api/mobileapps/transactions', '/api/mobileapps/vouchers/en', '/api/mobileapps/offers/tavrin']));
+    expect(await currentPageName(page)).toBe('home');
+    expect(await page.evaluate(() => localStorage.getItem('AppMembership'))).toBeNull();
+    await expect.poll(() => menuRows(page)).toHaveLength(7);
+    // one sign-out answers all three: a single sign-in popup, however long one waits
+    await page.waitForTimeout(1_500);
+    expect(await page.locator('.popup[data-page="login"]').count()).toBe(1);
     await page.context().close();
   });
 
