@@ -56,6 +56,8 @@ export interface RigOptions {
   /** Stored before the facade is created. */
   seedStorage?: (storage: StorageService) => void;
   strings?: StringsPayload;
+  /** The analytics queue's store, to start with events queued by an earlier run. */
+  analyticsStore?: KeyValueStore;
 }
 
 const WATCHED_EVENTS = ['activated', 'invalid', 'online', 'register', 'notification', 'Unauthorized'];
@@ -145,7 +147,7 @@ export function createRig(origin: string, options: RigOptions = {}): Rig {
         };
       },
     },
-    analyticsStore: new KeyValueStore(new MemoryTextStorage()),
+    analyticsStore: options.analyticsStore ?? new KeyValueStore(new MemoryTextStorage()),
     timers: { setInterval: (handler, ms) => setInterval(handler, ms), clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>) },
     debug: false,
   };

@@ -9,6 +9,8 @@ import { seedMembers } from '../../sandbox/seed/members';
 import { stringsEn } from '../../sandbox/seed/strings-en';
 import { useListeningSandbox } from '../../sandbox/testing-hooks';
 import { createRig, settle, type Rig, type Sandbox } from '../../tests/sandbox-rig';
+import { KeyValueStore, MemoryTextStorage } from './platform/key-value-store';
+import { ANALYTICS_KEY } from './velto/vel-analytics';
 import type { Velto } from './velto';
 
 let sandbox: Sandbox;
@@ -78,6 +80,28 @@ describe('the member in analytics', () => {
     await rig.velto.membership.getXactions(true);
     const transactions = (await analyticsReceived(rig.velto)).filter((e) => e.method === 'Transactions');
     expect(transactions.map((e) => e.generic1)).toEqual([cardOf('renewal'), cardOf('noMobile')]);
+  });
+});
+
+describe('the first analytics post after a restart', () => {
+  it('travels with the member credential of the member whose events it carries', async () => {
+    const first = await signedIn('renewal');
+    await first.velto.membership.getXactions(true);
+    const queued = new KeyValueStore(new MemoryTextStorage());
+    queued.setItem(ANALYTICS_KEY, JSON.stringify(first.velto.analytics.events));
+    const token = first.storage.UserToken;
+    const record = first.storage.Membership;
+
+    createRig(sandbox.origin, {
+      analyticsStore: queued,
+      seedStorage: (storage) => {
+        storage.UserToken = token;
+        storage.Membership = record;
+      },
+    });
+    await expect.poll(async () => ((await sandbox.control('GET', '/sandbox/analytics')) as unknown[]).length).toBeGreaterThan(0);
+    const journal = (await sandbox.control('GET', '/sandbox/analytics')) as Array<{ member: string | null; event: JournalEntry['event'] }>;
+    expect(journal.map((entry) => [entry.member, entry.event.generic1])).toEqual(journal.map(() => [cardOf('renewal'), cardOf('renewal')]));
   });
 });
 

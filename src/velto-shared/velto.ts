@@ -82,7 +82,13 @@ export class Velto {
     const defer = (task: () => void) => FSEvent.queueTask(task);
     const kit = () => app.app;
 
-    // 1. the collaborators
+    // 1. the member credentials, before any service can send: the analytics
+    // queue left by the last run is posted as the services are made, and the
+    // member's events must travel with the member's credential
+    app.AuthUser = constants.Program;
+    app.AuthToken = storage.UserToken ?? undefined;
+
+    // 2. the collaborators
     this.app = app;
     this.storage = storage;
     this.strings = new StringsService({
@@ -164,16 +170,12 @@ export class Velto {
       }),
     );
 
-    // 2. and 3. the stored language (an observed change when it differs from the detected one) and preferences
+    // 3. and 4. the stored language (an observed change when it differs from the detected one) and preferences
     const detected = restorePreferences(storage, constants);
 
-    // 4. this client's own version until the shell tells the app's
+    // 5. this client's own version until the shell tells the app's
     constants.Version = '1.0.0';
     constants.Build = 'beta';
-
-    // 5. the member credentials
-    app.AuthUser = constants.Program;
-    app.AuthToken = storage.UserToken ?? undefined;
 
     // 6. every later change stored; a new language registers the device again and shows the page in it
     keepPreferences(storage, constants, FSEvent, detected, () => {
