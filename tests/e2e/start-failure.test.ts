@@ -6,6 +6,7 @@ import { answerDialog, dialogTexts, openApp, popup, signInPopup, started, submit
 
 let env: Harness;
 let english: Strings;
+let tables: Record<'en' | 'ar', Strings>;
 
 const FAILURE = {
   title: 'Tavrin',
@@ -16,6 +17,7 @@ const FAILURE = {
 useSandboxedApp((app) => {
   env = app.env;
   english = app.strings.en;
+  tables = app.strings;
 });
 
 describe(`a start without a string table on ${platform}`, () => {
@@ -59,3 +61,29 @@ describe(`a start without a string table on ${platform}`, () => {
     await page.context().close();
   });
 });
+
+describe(`a first start with a build the platform no longer supports on ${platform}`, () => {
+  it.each(['en', 'ar'] as const)('in %s shows the store alert with the string table’s texts, and opens no store address without an app id', async (language) => {
+    // outside the shell there is no installed build: every build this client can report
+    await env.control('PUT', '/sandbox/builds', { unsupported: ['1', 'beta'] });
+    // the version check answers well before the first string table
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', delayMs: 1_500, times: 1 });
+    const page = await openApp(env, language, false);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    const t = tables[language];
+    const alert = await dialogTexts(page);
+    expect({ text: alert.text, buttons: alert.buttons }).toEqual({ text: t.message_invalid_version, buttons: [t.button_visit_store] });
+    expect(alert.title).toBe(t.app_title);
+    await answerDialog(page, t.button_visit_store);
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+    await page.context().close();
+  });
+});
+

@@ -41,6 +41,9 @@ interface Setup {
   validate?: unknown;
   platform?: 'ios' | 'android' | 'other';
   native?: boolean;
+  /** The string table is in (default), or comes in when this settles. */
+  stringsIn?: Promise<void>;
+  storeIds?: { google: string; apple: string };
 }
 
 /** A signed-in member: the download must still go with the site credential. */
@@ -87,13 +90,13 @@ function setUp(options: Setup = {}) {
       stream: (path, streamOptions) => client.stream(path, streamOptions),
     },
     app: {},
-    constants: { Program: 'tavrin', Build: 'beta', Language: 'en', DefaultLanguage: 'en', IsWifi: options.isWifi ?? false, GoogleStoreId: 'com.tavrin', AppleStoreId: '123' },
+    constants: { Program: 'tavrin', Build: 'beta', Language: 'en', DefaultLanguage: 'en', IsWifi: options.isWifi ?? false, GoogleStoreId: options.storeIds?.google ?? 'com.tavrin', AppleStoreId: options.storeIds?.apple ?? '123' },
     utils: {
       alert: (o, banner) => void dialogs.push({ kind: 'alert', message: o.message, okLabel: o.okLabel, banner, callback: o.callback }),
       confirm: (o) => void dialogs.push({ kind: 'confirm', message: o.message, okLabel: o.okLabel, cancelLabel: o.cancelLabel, callback: o.callback as (v?: boolean) => void }),
       openUrl: (url) => void opened.push(url),
     },
-    strings: { get: (key) => `[${key}]`, updateStrings: (payload) => void applied.push(payload) },
+    strings: { get: (key) => `[${key}]`, updateStrings: (payload) => void applied.push(payload), whenApplied: () => options.stringsIn ?? Promise.resolve() },
     connection: { isOnline: (wifiOnly = false) => (connection === 'none' ? false : wifiOnly ? connection === 'wifi' : true) },
     storage,
     analytics: { content: (...args) => void events.push(args) },
@@ -335,6 +338,28 @@ describe('checkSignature', () => {
     dialogs[0].callback?.();
     expect(opened).toEqual([url]);
     expect(storeUrl(platform, 'com.tavrin', '123')).toBe(url);
+  });
+
+  it('holds the store alert until a string table is in, so it never shows an empty box', async () => {
+    let stringsIn!: () => void;
+    const { service, dialogs } = setUp({ validate: { validity: 1 }, stringsIn: new Promise<void>((resolve) => (stringsIn = resolve)) });
+    const checked = service.checkSignature();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs).toEqual([]);
+    stringsIn();
+    await checked;
+    expect(dialogs).toEqual([expect.objectContaining({ kind: 'alert', message: '[message_invalid_version]', okLabel: '[button_visit_store]' })]);
+  });
+
+  it.each([
+    ['android', { google: '', apple: '123' }],
+    ['ios', { google: 'com.tavrin', apple: ' ' }],
+  ] as const)('the store alert on %s without the app’s store identifier opens nothing', async (platform, storeIds) => {
+    const { service, dialogs, opened } = setUp({ validate: { validity: 1 }, platform, storeIds });
+    await service.checkSignature();
+    dialogs[0].callback?.();
+    expect(opened).toEqual([]);
+    expect(storeUrl(platform, storeIds.google, storeIds.apple)).toBe('');
   });
 
   it('does not run offline, runs on the turn after a resume, and once at construction outside the shell', async () => {

@@ -53,7 +53,7 @@ export interface ContentServiceOptions {
   app: { warn?(className: string, message: string, ...values: unknown[]): void };
   constants: ContentConstants;
   utils: ContentDialogs;
-  strings: { get(key: string): string; updateStrings(payload: StringsPayload): void };
+  strings: { get(key: string): string; updateStrings(payload: StringsPayload): void; whenApplied(): Promise<void> };
   connection: { isOnline(wifiOnly?: boolean): boolean };
   storage: ContentStorage;
   analytics: { content(method?: string, message?: unknown): void };
@@ -74,9 +74,12 @@ function downloadFailure(failure: unknown): DownloadFailure | unknown {
   return failure;
 }
 
+/** The app's page in the phone's store; empty without the app's identifier there, which names no page. */
 export function storeUrl(platform: 'ios' | 'android' | 'other', googleStoreId: string, appleStoreId: string): string {
-  if (platform === 'android') return `market://details?id=${googleStoreId}`;
-  return `itms-apps://itunes.apple.com/app/id${appleStoreId}`;
+  const id = String((platform === 'android' ? googleStoreId : appleStoreId) ?? '').trim();
+  if (id === '') return '';
+  if (platform === 'android') return `market://details?id=${encodeURIComponent(id)}`;
+  return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(id)}`;
 }
 
 export class ContentService {
@@ -123,10 +126,16 @@ export class ContentService {
       return;
     }
     if (!isZero(answer.validity)) {
+      // On a first start the check can answer before any string table is in:
+      // the alert would be an empty box with an unlabelled button.
+      await strings.whenApplied();
       utils.alert({
         message: strings.get('message_invalid_version'),
         okLabel: strings.get('button_visit_store'),
-        callback: () => utils.openUrl(storeUrl(this.deps.platform(), constants.GoogleStoreId, constants.AppleStoreId)),
+        callback: () => {
+          const url = storeUrl(this.deps.platform(), constants.GoogleStoreId, constants.AppleStoreId);
+          if (url) utils.openUrl(url);
+        },
       });
       return;
     }

@@ -183,6 +183,20 @@ describe('StringsService language observer', () => {
 });
 
 describe('StringsService.updateStrings', () => {
+  it('tells when a table is first in: not for a failed download or a table-less payload, at once afterwards', async () => {
+    const { service } = fixture({ download: async () => Promise.reject(new Error('Network Error!!')) });
+    let applied = false;
+    void service.whenApplied().then(() => (applied = true));
+    await service.getStrings().catch(() => undefined);
+    service.applyStrings({ xx: 'not a table' } as unknown as StringsPayload);
+    await Promise.resolve();
+    expect(applied).toBe(false);
+    service.applyStrings(PAYLOAD);
+    await Promise.resolve();
+    expect(applied).toBe(true);
+    await expect(service.whenApplied()).resolves.toBeUndefined();
+  });
+
   it('stores and applies a payload that came with the content', () => {
     const { service, storage } = fixture({ stored: { en: { menu_home: 'Old' } } });
     service.updateStrings(PAYLOAD);

@@ -93,8 +93,11 @@ export class StringsService {
   private readonly constants: StringsConstants;
   private readonly app: StringsAppState;
   private readonly uiKit: UiKitSource;
+  private readonly applied: Promise<void>;
+  private markApplied: () => void = () => undefined;
 
   constructor(options: StringsServiceOptions) {
+    this.applied = new Promise((resolve) => (this.markApplied = resolve));
     this.http = options.http;
     this.storage = options.storage;
     this.constants = options.constants;
@@ -161,6 +164,12 @@ export class StringsService {
     }
     this.applyUiKitDefaults();
     this.app.switchDir(constants.Language === 'ar' ? 'rtl' : 'ltr');
+    if (isTable(table)) this.markApplied();
+  }
+
+  /** Completes once a string table has been applied (at once after that): texts can then be shown. */
+  whenApplied(): Promise<void> {
+    return this.applied;
   }
 
   /** Puts the UI kit's default labels back to the current table's texts. */
