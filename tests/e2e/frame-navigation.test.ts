@@ -68,6 +68,23 @@ describe.each(['ltr', 'rtl'])(`navigation on ${platform}, %s`, (dir) => {
     expect(await app(page).pages()).toBeLessThanOrEqual(2);
   });
 
+  it('loads the page shown anew when showMainView names it, keeping the history as it was', async () => {
+    const page = await gallery.open(`?dir=${dir}`);
+    await app(page).call('showMainView', 'screens/second.html');
+    await settled(page, 'gallery-second');
+    const history = await app(page).history();
+    await page.locator('.view-main > .page-current').evaluate((el) => el.setAttribute('data-shown-before', ''));
+    await app(page).call('showMainView', 'screens/second.html');
+    await page.locator('.view-main > .page-current:not([data-shown-before])').waitFor();
+    await settled(page, 'gallery-second');
+    expect(await app(page).history()).toEqual(history);
+    expect(await app(page).pages()).toBe(2);
+    // the old page is gone and navigation carries on as before
+    expect(await page.locator('.view-main [data-shown-before]').count()).toBe(0);
+    await app(page).call('loadPage', 'screens/third.html');
+    await settled(page, 'gallery-third');
+  });
+
   it.each([true, false])('goes back to the first page from three pages deep (animated: %s)', async (animate) => {
     const page = await gallery.open(`?dir=${dir}`);
     await app(page).call('loadPage', 'screens/second.html');

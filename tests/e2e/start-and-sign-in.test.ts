@@ -463,15 +463,16 @@ describe(`the sign-in form on the home screen on ${platform}`, () => {
     await submitSignIn(inline, DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
     await popup(page, 'setup').waitFor({ timeout: 15_000 });
     await expect.poll(() => menuRows(page)).toHaveLength(13);
-    // the same home page now shows the member's set
+    // home is loaded anew for the member, with the member's set, in place of the visitor's home
     const set = () =>
-      home!.evaluate((el) => ({
+      page.locator('.view-main .page-current[data-page="home"]').evaluate((el) => ({
         card: el.querySelectorAll('.home-card').length,
         tiles: el.querySelectorAll('.home-tile').length,
         form: el.querySelectorAll('.login-partial').length,
       }));
     await expect.poll(set).toEqual({ card: 1, tiles: 4, form: 0 });
-    expect(await home!.evaluate((el) => el.isConnected)).toBe(true);
+    await expect.poll(() => home!.evaluate((el) => el.isConnected)).toBe(false);
+    expect(await page.locator('.view-main > .page').count()).toBe(1);
     await page.context().close();
   });
 });

@@ -312,3 +312,73 @@ describe('page helpers', () => {
     expect(kit.preloader.hide).toHaveBeenCalledTimes(1);
   });
 });
+
+/** A main view's router as the kit keeps it: history, route-change listeners, and the kit's refusal of the address shown. */
+function fakeRouter(history: string[]) {
+  const listeners = new Set<() => void>();
+  const el = document.createElement('div');
+  const router = {
+    el,
+    history: [...history],
+    navigations: [] as Array<[string, Record<string, unknown> | undefined]>,
+    listeners,
+    on: (_event: string, handler: () => void) => void listeners.add(handler),
+    off: (_event: string, handler: () => void) => void listeners.delete(handler),
+    navigate(url: string, options?: Record<string, unknown>) {
+      router.navigations.push([url, options]);
+      const last = router.history[router.history.length - 1];
+      if (!options?.reloadCurrent && last === url) return false;
+      return router;
+    },
+    /** The kit's end of a load: the page is in and the route has changed. */
+    loaded(url: string) {
+      router.history.push(url);
+      [...listeners].forEach((listener) => listener());
+    },
+    back: vi.fn(),
+  };
+  return router;
+}
+
+function attachRouter(app: FSApplication, router: ReturnType<typeof fakeRouter>) {
+  const view = (cls: string, viewRouter: unknown) => ({ el: Object.assign(document.createElement('div'), { className: cls }), history: [], router: viewRouter }) as unknown as KitView;
+  app.attachKit({ app: fakeKit({ ios: true }).kit as unknown as Framework7, mainView: view('view-main', router), alternateView: view('view-alternate', fakeRouter([])) });
+}
+
+describe('showMainView', () => {
+  it('loads the page shown anew in its place, leaving no trim waiting', () => {
+    const app = new FSApplication();
+    const router = fakeRouter(['/home/view.html']);
+    attachRouter(app, router);
+    app.showMainView('home/view.html');
+    expect(router.navigations).toEqual([['/home/view.html', { reloadCurrent: true }]]);
+    expect(router.history).toEqual(['/home/view.html']);
+    expect(router.listeners.size).toBe(0);
+  });
+
+  it('cuts the history to its first entry and the page shown when that page is loaded anew', () => {
+    const app = new FSApplication();
+    const router = fakeRouter(['/home/view.html', '/hotels/view.html', '/outlets/view.html']);
+    attachRouter(app, router);
+    app.showMainView('outlets/view.html');
+    expect(router.history).toEqual(['/home/view.html', '/outlets/view.html']);
+    expect(router.navigations).toEqual([['/outlets/view.html', { reloadCurrent: true }]]);
+  });
+
+  it('keeps one trim at a time: a refused load leaves none behind to cut a later page', () => {
+    const app = new FSApplication();
+    const router = fakeRouter(['/home/view.html', '/hotels/view.html']);
+    attachRouter(app, router);
+    // the screen refuses: the kit never announces a change
+    app.showMainView('offers/view.html');
+    app.showMainView('outlets/view.html');
+    expect(router.listeners.size).toBe(1);
+    router.loaded('/outlets/view.html');
+    expect(router.history).toEqual(['/home/view.html', '/outlets/view.html']);
+    expect(router.listeners.size).toBe(0);
+    // a later plain load of the refused address is not cut
+    router.loaded('/vouchers/view.html');
+    router.loaded('/offers/view.html');
+    expect(router.history).toEqual(['/home/view.html', '/outlets/view.html', '/vouchers/view.html', '/offers/view.html']);
+  });
+});

@@ -96,6 +96,8 @@ export class FSApplication {
   setupSwipePanels: (side: MenuSide) => void = (side) => this.recreateMenuPanel(side);
 
   private readonly logger: FSLogger = FSLogManager.getLogger('UIApplication');
+  /** Per view's router, the history trim waiting for the page that showMainView or showLoginView loads. */
+  private readonly pendingTrims = new WeakMap<KitRouter, () => void>();
 
   constructor() {
     this.logger.info('FSApplication::Initialized');
@@ -348,13 +350,14 @@ export class FSApplication {
   /**
    * Loads the address and then cuts the history down to its first entry and
    * the new page. Trimming after the load means a refused screen leaves the
-   * view, and its history, where they were.
+   * view, and its history, where they were. The page already shown is loaded
+   * anew in its place: the kit refuses a duplicate address, and a screen is made
+   * at every load.
    */
   private navigateFromFirst(view: KitView, address: string): void {
     const router = view.router;
     const first = router.history[0];
-    const trim = () => {
-      router.off('routeChanged', trim);
+    const cut = () => {
       const current = router.history[router.history.length - 1];
       if (current === undefined || !sameAddress(current, address)) return;
       if (first === undefined || router.history.length <= 2) return;
@@ -363,6 +366,24 @@ export class FSApplication {
       router.history = kept;
       view.history = [...kept];
     };
+    // a trim left waiting by an earlier load that was refused would cut the history at some later page
+    const waiting = this.pendingTrims.get(router);
+    if (waiting) router.off('routeChanged', waiting);
+    this.pendingTrims.delete(router);
+
+    const shown = router.history[router.history.length - 1];
+    if (shown !== undefined && sameAddress(shown, address)) {
+      // the kit announces no route change for a reload in place: the history is cut first
+      cut();
+      router.navigate(fromRoot(address), { reloadCurrent: true });
+      return;
+    }
+    const trim = () => {
+      router.off('routeChanged', trim);
+      this.pendingTrims.delete(router);
+      cut();
+    };
+    this.pendingTrims.set(router, trim);
     router.on('routeChanged', trim);
     // the view's first page appears at once: there is nothing to slide it in over
     router.navigate(fromRoot(address), router.currentPageEl ? undefined : { animate: false });
