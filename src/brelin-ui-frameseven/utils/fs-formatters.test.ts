@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import DOMPurify from 'dompurify';
 import dayjs from 'dayjs';
 import { FSFormat } from './fs-formatters';
+import { frameConditions } from './validation/frame-rules';
 
 describe('FSFormat numbers', () => {
   it.each([
@@ -53,6 +54,37 @@ describe('FSFormat numbers', () => {
   ])('number, currency, percent and exRate of %j are the empty text', (value) => {
     const v = value as never;
     expect([FSFormat.number(v), FSFormat.currency(v), FSFormat.percent(v), FSFormat.exRate(v)]).toEqual(['', '', '', '']);
+  });
+
+  // Text is read as plain decimal text only, by the converters and by the integer and decimal rules alike.
+  it.each([
+    ['0x10'],
+    ['0b11'],
+    ['0o17'],
+    ['1e3'],
+    ['-2E-2'],
+    ['Infinity'],
+    ['1_000'],
+    ['1,000'],
+    ['1.2.3'],
+    ['+-1'],
+    ['.'],
+  ])('%j is not a number: the empty text, and the integer and decimal rules refuse it', (text) => {
+    expect([FSFormat.number(text), FSFormat.currency(text), FSFormat.percent(text), FSFormat.exRate(text)]).toEqual(['', '', '', '']);
+    expect([frameConditions.integer(text), frameConditions.decimal(text)]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['16', '16', true],
+    [' -3 ', '-3', true],
+    ['+7', '7', true],
+    ['2.5', '2.50', false],
+    ['.5', '0.50', false],
+    ['5.', '5', true],
+    ['007', '7', true],
+  ])('plain decimal text %j reads as a number: %j, integer %s', (text, shown, whole) => {
+    expect(FSFormat.number(text)).toBe(shown);
+    expect([frameConditions.integer(text), frameConditions.decimal(text)]).toEqual([whole, true]);
   });
 
   it.each([

@@ -58,11 +58,20 @@ function toDayjs(value: unknown): dayjs.Dayjs | undefined {
   return parsed?.isValid() ? parsed : undefined;
 }
 
-/** A number, or a text that reads as one ("12.5", " 7 "); anything else is not a number. */
+/**
+ * Plain decimal text: an optional sign, digits and at most one decimal point.
+ * The language's own reading also takes "0x10", "0b11", "1e3" and "Infinity",
+ * which no member means as the amount or count they typed.
+ */
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A number, or plain decimal text ("12.5", " 7 ", "-3"); anything else is not a number. */
 export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value.trim());
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return undefined;
+  const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }
 
