@@ -81,6 +81,24 @@ describe('countries', () => {
     expect(row(iso2)[field]).toBe(value);
   });
 
+  it.each([
+    ['HR', 'since 2023'],
+    ['BG', 'since 1 January 2026'],
+  ])('pays in euros in %s (%s)', (iso2) => {
+    expect(row(iso2).currency).toBe('EUR');
+    expect(currencies[row(iso2).currency]).toBe('Euro Member Countries');
+  });
+
+  // Their current codes (MRU, STN, SLE) are not in the currency table: the rows would lose their currency names.
+  it.each([
+    ['MR', 'MRO'],
+    ['ST', 'STD'],
+    ['SL', 'SLL'],
+  ])('%s keeps %s, the code the currency table names', (iso2, code) => {
+    expect(row(iso2).currency).toBe(code);
+    expect(currencies[code]).toBeDefined();
+  });
+
   it('holds the UAE row as the app shows it', () => {
     expect(row('AE')).toMatchObject({ iso3: 'UAE', tld: '.ae', currency: 'AED', phone: '+971' });
     expect(row('GB').tld).toBe('.gb');
