@@ -64,6 +64,28 @@ describe('construction', () => {
     expect(rig.broadcasts.filter(([name]) => name === 'register')).toEqual([['register', undefined]]);
   });
 
+  // The string table holds English and Arabic only: French falls back to English at once.
+  it('stores the language in force, not one the table lacks, when the member picks it', async () => {
+    const rig = await freshRig({ seedStorage: (storage) => (storage.Language = 'ar') });
+    await rig.settle();
+    rig.broadcasts.length = 0;
+    rig.VelConstants.Language = 'fr';
+    expect(rig.VelConstants.Language).toBe('en');
+    expect(rig.storage.Language).toBe('en');
+    expect(rig.velto.strings.get('app_title')).toBe('Tavrin');
+    expect(rig.broadcasts.filter(([name]) => name === 'register')).toEqual([['register', undefined]]);
+  });
+
+  it.each([
+    ['English', 'en'],
+    ['Arabic', 'ar'],
+  ])('replaces a stored language the table lacks at start, on a phone in %s, and registers once', async (_phone, detected) => {
+    const rig = await freshRig({ language: detected, seedStorage: (storage) => (storage.Language = 'fr') });
+    await rig.settle();
+    expect([rig.VelConstants.Language, rig.storage.Language]).toEqual(['en', 'en']);
+    expect(rig.broadcasts.filter(([name]) => name === 'register')).toEqual([['register', undefined]]);
+  });
+
   it('re-initialises the shown page 200 ms after a change of language', async () => {
     const rig = await freshRig();
     vi.useFakeTimers();

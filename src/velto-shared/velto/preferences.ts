@@ -41,6 +41,13 @@ export function restorePreferences(storage: StoredPreferences, current: CurrentP
  * Stores every later change. A change of language is stored and then handed
  * to `languageChanged`; so is the one `restorePreferences` made over the
  * detected language, which came before anything listened.
+ *
+ * What is stored and handed on is the language in force, read after the
+ * change, never the value the change was made with: the strings service,
+ * which hears the change first, may fall back to the default language at once
+ * (a language the string table lacks), and the observers of the first change
+ * then run after those of the fallback. `languageChanged` hears each language
+ * that comes into force once.
  */
 export function keepPreferences(
   storage: StoredPreferences,
@@ -49,14 +56,20 @@ export function keepPreferences(
   detected: string,
   languageChanged: (language: string) => void,
 ): void {
-  const language = (value: string) => {
-    storage.Language = value;
-    languageChanged(value);
+  let followed = current.Language;
+  const follow = (announce: boolean) => {
+    const inForce = current.Language;
+    storage.Language = inForce;
+    if (!announce && inForce === followed) return;
+    followed = inForce;
+    languageChanged(inForce);
   };
-  events.observe<string>(current, 'Language').subscribe(language);
+  events.observe<string>(current, 'Language').subscribe(() => follow(false));
   events.observe<string>(current, 'DistanceUnit').subscribe((unit) => (storage.DistanceUnit = unit));
   events.observe<boolean>(current, 'IsWifi').subscribe((value) => (storage.IsWifi = value));
   events.observe<boolean>(current, 'ShowOffers').subscribe((value) => (storage.ShowOffers = value));
   events.observe<boolean>(current, 'AllowPush').subscribe((value) => (storage.AllowPush = value));
-  if (current.Language !== detected) language(current.Language);
+  // A stored language the table lacks has already fallen back by now: the stored one is replaced too.
+  const stored = storage.Language;
+  if (current.Language !== detected || (stored && stored !== current.Language)) follow(true);
 }
