@@ -1,0 +1,5 @@
+package com.tavrin.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
