@@ -18,15 +18,13 @@ const config: CapacitorConfig = {
     // The bundled files are served as https://localhost, a secure origin like the API's.
     androidScheme: 'https',
   },
+  // The web view can be inspected in debug builds of the shell only (Capacitor's default).
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   ios: {
     // The layout places itself inside the safe areas (viewport-fit=cover and the kit's safe-area rules).
     contentInset: 'never',
-    limitsNavigationsToAppBoundDomains: false,
-    webContentsDebuggingEnabled: false,
   },
   plugins: {
     SplashScreen: {
@@ -38,6 +36,7 @@ const config: CapacitorConfig = {
     },
     Keyboard: {
       // The web view shrinks above the keyboard on iOS as it does on Android (adjustResize).
+      // (the plugin types this as its KeyboardResize enum, whose "native" member this is)
       resize: 'native' as never,
       resizeOnFullScreen: true,
     },

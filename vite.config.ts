@@ -1,50 +1,62 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './src/boot/build-settings-check.ts';
+import { buildKindOf, isDebugBuild } from './src/boot/build-settings.ts';
+import { contentSecurityPolicyMeta } from './src/boot/content-security-policy-plugin.ts';
 import { screenChunkName, screenModules } from './src/boot/screen-modules-plugin.ts';
+import { offlineWorker } from './src/boot/offline-worker-options.ts';
+import { RELEASE_OUT_DIR } from './scripts/release-paths.ts';
 
-export default defineConfig({
-  plugins: [vue(), buildSettingsCheck(), screenModules()],
-  envPrefix: ['VITE_', 'TAVRIN_'],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  // `npm run dev` serves the app with hot reload; the sandbox (`npm start`) answers its backend calls and pictures.
-  server: {
-    proxy: Object.fromEntries(
-      ['/api', '/images', '/pages'].map((path) => [path, process.env.TAVRIN_SANDBOX_URL ?? 'http://127.0.0.1:8080']),
-    ),
-  },
-  build: {
-    target: 'es2020',
-    // The flag sheet names 220 small pictures: inlined, they would all load with the sheet at start;
-    // as files, a phone fetches only the flags it shows.
-    assetsInlineLimit: (file: string) => (/[\\/]flag-icons[\\/]flags[\\/]/.test(file) ? false : undefined),
-    // Phones' web views from these versions on know logical properties (margin-inline-start ...), which then
-    // flip with the document direction; older targets get them rewritten into rules that do not follow `dir`.
-    cssTarget: ['chrome100', 'safari15'],
-    sourcemap: false,
-    rolldownOptions: {
-      // The frame gallery (gallery.html) is a development page: debug builds carry it, releases do not.
-      input:
-        process.env.TAVRIN_DEBUG === 'true'
+export default defineConfig(({ command, mode }) => {
+  const kind = command === 'serve' ? 'development' : buildKindOf(mode);
+  // Fixed at build time, so a build without it carries no debug code at all (no test hooks, no log sinks).
+  const debug = isDebugBuild(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRIN_'), kind);
+  return {
+    plugins: [vue(), buildSettingsCheck(), contentSecurityPolicyMeta(), screenModules(), VitePWA(offlineWorker)],
+    envPrefix: ['VITE_', 'TAVRIN_'],
+    define: { __TAVRIN_DEBUG__: JSON.stringify(debug) },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    // `npm run dev` serves the app with hot reload; the sandbox (`npm start`) answers its backend calls and pictures.
+    server: {
+      proxy: Object.fromEntries(
+        ['/api', '/images', '/pages'].map((path) => [path, process.env.TAVRIN_SANDBOX_URL ?? 'http://127.0.0.1:8080']),
+      ),
+    },
+    build: {
+      // the release build is what the native shell bundles; it never mixes with the local build in dist/
+      outDir: kind === 'release' ? RELEASE_OUT_DIR : 'dist',
+      target: 'es2020',
+      // The flag sheet names 220 small pictures: inlined, they would all load with the sheet at start;
+      // as files, a phone fetches only the flags it shows.
+      assetsInlineLimit: (file: string) => (/[\\/]flag-icons[\\/]flags[\\/]/.test(file) ? false : undefined),
+      // Phones' web views from these versions on know logical properties (margin-inline-start ...), which then
+      // flip with the document direction; older targets get them rewritten into rules that do not follow `dir`.
+      cssTarget: ['chrome100', 'safari15'],
+      sourcemap: false,
+      rolldownOptions: {
+        // The frame gallery (gallery.html) is a development page: debug builds carry it, releases do not.
+        input: debug
           ? { main: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }
           : undefined,
-      output: {
-        // Debug builds keep class names, so that a container refusal names the class it refused.
-        keepNames: process.env.TAVRIN_DEBUG === 'true',
-        // One chunk per screen: its view-model and its template travel together.
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            {
-              debugName: 'screens',
-              name: (id: string) => screenChunkName(id),
-            },
-          ],
+        output: {
+          // Debug builds keep class names, so that a container refusal names the class it refused.
+          keepNames: debug,
+          // One chunk per screen: its view-model and its template travel together.
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              {
+                debugName: 'screens',
+                name: (id: string) => screenChunkName(id),
+              },
+            ],
+          },
         },
       },
     },
-  },
+  };
 });

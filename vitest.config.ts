@@ -3,12 +3,15 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+// Unit tests see the app as a debug build, as the dev server does.
+const setupFiles = ['tests/unit/build-constants.ts'];
 
 // Browser tests run once per platform look: the app picks iOS or Material from the device.
 const e2eProject = (platform: 'android' | 'ios') => ({
   resolve: { alias },
   test: {
     name: `e2e-${platform}`,
+    setupFiles,
     include: ['tests/e2e/**/*.test.ts'],
     environment: 'node',
     env: { E2E_PLATFORM: platform },
@@ -29,7 +32,8 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'tests/*.test.ts'],
+          setupFiles,
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/*.test.ts'],
           environment: 'node',
           testTimeout: 20_000,
         },

@@ -11,6 +11,7 @@ import { apiRoutes } from './routes/api.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { cardOf, SandboxState } from './state.ts';
+import { contentSecurityPolicyHeader } from '../src/boot/content-security-policy.ts';
 
 export { DEMO_MEMBERS, DEMO_SIGN_IN } from './seed/members.ts';
 export { DEFAULT_SITE_CREDENTIAL } from './config.ts';
@@ -116,6 +117,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   app.addHook('preHandler', async (request) => {
     if (request.recorded && request.body !== undefined) request.recorded.body = request.body;
+  });
+
+  // The app's own policy on its pages (the API here is on the page's origin), with what only a header can add.
+  const pagePolicy = contentSecurityPolicyHeader({ apiUrls: [] });
+  app.addHook('onSend', async (request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !isApi(request.url) && !request.url.startsWith('/sandbox')) reply.header('content-security-policy', pagePolicy);
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -48,7 +48,8 @@ async function buildApp(): Promise<boolean> {
   process.env.TAVRIN_DEBUG ??= 'true';
   const { build } = await import('vite');
   try {
-    await build({ root: ROOT, logLevel: 'warn' });
+    // the debug build: a production bundle that may carry TAVRIN_DEBUG (a plain production build refuses it)
+    await build({ root: ROOT, mode: 'debug', logLevel: 'warn' });
     return true;
   } catch (error) {
     console.error(`\nThe app did not build: ${(error as Error).message}\nServing the platform API only.\n`);

@@ -1,4 +1,8 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
+/** True in a debug build (staging API, developer log, test hooks); fixed when the app is built. */
+declare const __TAVRIN_DEBUG__: boolean;
 
 interface ImportMetaEnv {
   /** Production API base URL (https, path "/api"). */

@@ -5,7 +5,8 @@
  */
 import { resolveBuildSettings, type BuildSettings } from './boot/build-settings';
 
-export const buildSettings: BuildSettings = resolveBuildSettings(import.meta.env, {
-  origin: typeof location === 'undefined' ? undefined : location.origin,
-  debugByDefault: import.meta.env.DEV,
-});
+export const buildSettings: BuildSettings = resolveBuildSettings(
+  // the debug flag is decided once, by the build (a constant, so release code holds no debug branch)
+  { ...import.meta.env, TAVRIN_DEBUG: String(__TAVRIN_DEBUG__) },
+  { origin: typeof location === 'undefined' ? undefined : location.origin },
+);

@@ -4,6 +4,11 @@
  * the root controller `App`.
  */
 import { insertPlatformSheets } from './boot/boot-sheets';
+import { handOverSplash } from './boot/native-splash';
+import { registerOfflineWorker } from './boot/service-worker';
+import { followBackButton } from './boot/back-button';
+import { keepFocusedFieldVisible } from './brelin-ui-frameseven/core/focused-field';
+import { createAppShell } from './velto-shared/platform/app-shell';
 import { startApp } from './boot/start-app';
 import { followDocumentLanguage } from './boot/document-language';
 import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
@@ -21,6 +26,7 @@ import { App } from './app';
 import AppView from './app.vue';
 import { templates, viewModels } from 'virtual:tavrin-screens';
 
+handOverSplash();
 insertPlatformSheets();
 followDocumentLanguage(VelConstants);
 
@@ -51,13 +57,19 @@ const started = startApp({
   debugSinks: [memoryLog],
 });
 
-if (buildSettings.debug) {
+const shell = createAppShell();
+followBackButton(shell);
+keepFocusedFieldVisible();
+registerOfflineWorker();
+
+if (__TAVRIN_DEBUG__) {
   // debug builds only: a handle for the browser tests and the developer console
   Object.defineProperty(window, '__tavrinDebug', {
     value: Object.freeze({
       started: started.then((app) => app !== null),
       container: framework.container,
       credentials,
+      shell,
       VelConstants,
       FSConstants,
       FSUtils,

@@ -74,6 +74,84 @@ export function apiUrlProblem(name: string, value: string): string | null {
   return `${name} must use https: (only loopback addresses may use http:), not "${url.protocol}//${url.host}"`;
 }
 
+/** The build's kind, from Vite's mode: what the settings check asks of it. */
+export type BuildKind = 'release' | 'production' | 'debug' | 'development';
+
+/**
+ * `vite build --mode release` is the build that ships; `debug` is the local
+ * build that `npm start` serves; `development` the dev server and the browser
+ * tests' build. Any other mode is a production build.
+ */
+export function buildKindOf(mode: string): BuildKind {
+  return mode === 'release' || mode === 'debug' || mode === 'development' ? mode : 'production';
+}
+
+/** Whether a build of this kind, with these settings, is a debug build (staging URL, developer log, test hooks). */
+export function isDebugBuild(env: BuildEnv, kind: BuildKind): boolean {
+  return isDebugFlag(env.TAVRIN_DEBUG, kind === 'development');
+}
+
+/** The site credential's form on the platform: four capitals, a colon, 15 capitals, digits or hyphens. */
+const PLATFORM_CREDENTIAL = /^[A-Z]{4}:[A-Z0-9-]{15}$/;
+
+/** A push sender identifier is a 12-digit number. */
+const PUSH_SENDER_ID = /^\d{12}$/;
+
+/**
+ * Checks the settings of the build that ships: every setting given, in its
+ * platform form, none of them the sandbox's, the API over https only (not
+ * even loopback), and no debug flag. Messages name the setting, never its
+ * secret value.
+ */
+export function checkReleaseSettings(env: BuildEnv): string[] {
+  const errors: string[] = [];
+  const api = text(env.TAVRIN_API_URL);
+  const staging = text(env.TAVRIN_STAGING_API_URL);
+  const credential = text(env.TAVRIN_SITE_CREDENTIAL);
+  const sender = text(env.TAVRIN_PUSH_SENDER_ID);
+
+  if (!api) errors.push('TAVRIN_API_URL is not set: a release needs the production API, https://…/api');
+  for (const [name, value] of [
+    ['TAVRIN_API_URL', api],
+    ['TAVRIN_STAGING_API_URL', staging],
+  ] as const) {
+    if (value && httpsProblem(name, value)) errors.push(httpsProblem(name, value)!);
+  }
+  if (!credential) errors.push('TAVRIN_SITE_CREDENTIAL is not set: a release needs the programme\'s own site credential');
+  else if (credential === SANDBOX_SITE_CREDENTIAL) errors.push('TAVRIN_SITE_CREDENTIAL is the sandbox\'s credential: a release needs the programme\'s own');
+  else if (!PLATFORM_CREDENTIAL.test(credential)) {
+    errors.push('TAVRIN_SITE_CREDENTIAL must be four capitals, a colon and 15 capitals, digits or hyphens');
+  }
+  if (!sender) errors.push('TAVRIN_PUSH_SENDER_ID is not set: a release needs the programme\'s push sender id');
+  else if (!PUSH_SENDER_ID.test(sender)) errors.push('TAVRIN_PUSH_SENDER_ID must be a 12-digit number');
+  if (isDebugFlag(env.TAVRIN_DEBUG, false)) errors.push(DEBUG_REFUSED);
+  return errors;
+}
+
+const DEBUG_REFUSED =
+  'TAVRIN_DEBUG=true is refused here: it would ship the developer log, the frame gallery and the test hooks. ' +
+  'Debug builds are `npm start` and `npm run dev`';
+
+/** An address that must be https, loopback or not. */
+function httpsProblem(name: string, value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} must be an absolute https: address, not "${value}"`;
+  }
+  return url.protocol === 'https:' ? null : `${name} must use https:, not "${url.protocol}//${url.host}"`;
+}
+
+/** What a build of this kind cannot be made with, and what makes it unfit for release. */
+export function checkSettingsFor(kind: BuildKind, env: BuildEnv): SettingsReport {
+  if (kind === 'development') return { errors: [], warnings: [] };
+  if (kind === 'release') return { errors: checkReleaseSettings(env), warnings: [] };
+  const report = checkBuildSettings(env);
+  if (kind === 'production' && isDebugFlag(env.TAVRIN_DEBUG, false)) report.errors.push(DEBUG_REFUSED);
+  return report;
+}
+
 export interface SettingsReport {
   /** What keeps a production build from being made. */
   errors: string[];

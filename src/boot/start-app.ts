@@ -15,6 +15,7 @@ import { CredentialStore } from '@/velto-shared/platform/credential-store';
 import { ContentStore } from '@/velto-shared/platform/content-store';
 import { configure as configureResources } from '@/resources';
 import type { BuildSettings } from './build-settings';
+import { APP_IDENTITY } from './app-identity';
 import { basicAuthorization } from './basic-credential';
 import { detectLanguage, type LanguageSource } from './detect-language';
 import { applyProgrammeValues } from './programme-values';
@@ -47,9 +48,9 @@ export interface StartedApp {
 /** The frame's settings for this build; in debug builds the staging URL goes over the production one. */
 export function applyFrameSettings(builder: FSConfigBuilder, settings: BuildSettings): void {
   builder
-    .appKey('TAVR')
-    .title('Tavrin')
-    .version('1.0.0')
+    .appKey(APP_IDENTITY.key)
+    .title(APP_IDENTITY.title)
+    .version(APP_IDENTITY.version)
     .apiUrl(settings.apiUrl)
     .apiHeaders({ 'X-API-VERSION': '3', Authorization: basicAuthorization(settings.siteCredential) })
     .addAuthHeader(true);
@@ -78,7 +79,8 @@ export async function startApp(options: StartOptions): Promise<StartedApp | null
         pushSenderId: options.settings.pushSenderId,
       });
     });
-    if (options.settings.debug) {
+    // the build's constant first: a release build keeps no log sink at all
+    if (__TAVRIN_DEBUG__ && options.settings.debug) {
       for (const sink of [new ConsoleLogSink(), ...(options.debugSinks ?? [])]) framework.logSink(sink, 'debug');
     }
 

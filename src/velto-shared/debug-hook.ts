@@ -13,7 +13,8 @@ interface DebuggedFacade {
 type DebugWindow = Window & { __tavrinDebug?: Record<string, unknown> };
 
 export function installDebugHook(velto: DebuggedFacade, target: DebugWindow | undefined = typeof window === 'undefined' ? undefined : (window as DebugWindow)): void {
-  if (!target) return;
+  // a constant of the build: release code keeps none of what follows
+  if (!__TAVRIN_DEBUG__ || !target) return;
   const existing = target.__tavrinDebug ?? {};
   Object.defineProperty(target, '__tavrinDebug', {
     value: Object.freeze({

@@ -33,6 +33,8 @@ export function phoneContextOptions(overrides: BrowserContextOptions = {}): Brow
     hasTouch: true,
     userAgent: USER_AGENTS[platform],
     locale: 'en-US',
+    // The app's offline worker would answer requests that a test routes itself; a test of the worker allows it.
+    serviceWorkers: 'block',
     ...overrides,
   };
 }

@@ -1,0 +1,91 @@
+/**
+ * `npm run build:release`: the build that ships, into dist-release/ (the
+ * folder the native shell bundles). It refuses to start without the
+ * programme's own settings (see checkReleaseSettings), type-checks, builds,
+ * and then checks what it built: no source maps, no debug hook, no gallery,
+ * and the API origin in the page's Content Security Policy. Any of these
+ * fails the command; none is a warning.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkReleaseSettings, resolveBuildSettings } from '../src/boot/build-settings.ts';
+import { apiOrigins } from '../src/boot/content-security-policy.ts';
+import { RELEASE_OUT_DIR } from './release-paths.ts';
+
+const require = createRequire(import.meta.url);
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export class ReleaseError extends Error {}
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** What keeps a built folder from being a release: each problem names the file or the setting. */
+export function releaseOutputProblems(dir: string, apiUrl: string): string[] {
+  if (!existsSync(join(dir, 'index.html'))) return [`${dir} holds no index.html`];
+  const problems: string[] = [];
+  for (const file of filesBelow(dir)) {
+    const name = relative(dir, file);
+    if (name.endsWith('.map')) problems.push(`${name}: a source map`);
+    if (/(^|[\\/])gallery[.-]/.test(name)) problems.push(`${name}: the development gallery`);
+    if (!/\.(js|html|css)$/.test(name)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (text.includes('sourceMappingURL=')) problems.push(`${name}: points to a source map`);
+    if (text.includes('__tavrinDebug')) problems.push(`${name}: carries the debug hook`);
+  }
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+  if (!policy) problems.push('index.html: no Content Security Policy');
+  for (const origin of apiOrigins([apiUrl])) {
+    if (!policy.includes(`connect-src 'self' ${origin}`)) problems.push(`index.html: the policy does not allow the API at ${origin}`);
+  }
+  return problems;
+}
+
+export interface ReleaseOptions {
+  root?: string;
+  say?: (line: string) => void;
+}
+
+/** Builds the release into dist-release/ and returns its folder; a ReleaseError tells what stopped it. */
+export async function buildRelease(options: ReleaseOptions = {}): Promise<string> {
+  const root = options.root ?? ROOT;
+  const say = options.say ?? console.log;
+  const { loadEnv, build } = await import('vite');
+  const env = loadEnv('release', root, 'TAVRIN_');
+  const refused = checkReleaseSettings(env);
+  if (refused.length > 0) throw new ReleaseError(`The release build cannot be made:\n  - ${refused.join('\n  - ')}`);
+
+  say('Type-checking ...');
+  const typecheck = spawnSync(process.execPath, [require.resolve('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (typecheck.status !== 0) throw new ReleaseError(`The release build stopped at the type check:\n${typecheck.stdout}${typecheck.stderr}`);
+
+  say(`Building the release into ${RELEASE_OUT_DIR}/ ...`);
+  await build({ root, mode: 'release', logLevel: 'warn', build: { emptyOutDir: true } });
+  const outDir = join(root, RELEASE_OUT_DIR);
+  const problems = releaseOutputProblems(outDir, resolveBuildSettings(env).apiUrl);
+  if (problems.length > 0) throw new ReleaseError(`The release build is not fit to ship:\n  - ${problems.join('\n  - ')}`);
+  say(`Release built: ${RELEASE_OUT_DIR}/ (API ${apiOrigins([env.TAVRIN_API_URL ?? '']).join(', ')})`);
+  return outDir;
+}
+
+/** Runs a script's main step and ends the process with its outcome. */
+export async function runScript(main: () => Promise<unknown>): Promise<void> {
+  try {
+    await main();
+  } catch (error) {
+    console.error(`\n${error instanceof ReleaseError ? error.message : (error as Error).stack ?? String(error)}\n`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await runScript(() => buildRelease());

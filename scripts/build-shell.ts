@@ -1,0 +1,45 @@
+/**
+ * `npm run build:shell`: the release build (see build-release), synced into
+ * the native projects: android/ and ios/ get the web files, the shell's
+ * configuration and the plugins. Building the installable apps is the
+ * platforms' own tools' work (Android Studio or Gradle with the Android SDK,
+ * Xcode on a Mac); the last lines say what is left to do here.
+ */
+import { platform } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { capacitor } from './capacitor-cli.ts';
+import { buildRelease, ReleaseError, ROOT, runScript } from './build-release.ts';
+
+export interface ShellReport {
+  android: string;
+  ios: string;
+}
+
+export async function buildShell(root = ROOT, say: (line: string) => void = console.log): Promise<ShellReport> {
+  await buildRelease({ root, say });
+
+  say('Syncing the release into android/ ...');
+  const android = capacitor(['sync', 'android'], root, say);
+  if (!android.ok) throw new ReleaseError(`Syncing the Android project failed:\n${android.output}`);
+  const sdk = process.env.ANDROID_HOME ?? process.env.ANDROID_SDK_ROOT;
+  const androidNext = sdk
+    ? 'Android: synced. Build the app with `cd android && ./gradlew bundleRelease` (or open it: `npx cap open android`).'
+    : 'Android: synced. No Android SDK here (ANDROID_HOME is not set): build the app where one is, with `cd android && ./gradlew bundleRelease` or in Android Studio.';
+
+  say('Syncing the release into ios/ ...');
+  const ios = capacitor(['sync', 'ios'], root, say);
+  let iosNext: string;
+  if (!ios.ok) {
+    // the Swift packages need no CocoaPods; a failure here is the project's, and is shown whole
+    throw new ReleaseError(`Syncing the iOS project failed:\n${ios.output}`);
+  } else if (platform() === 'darwin') {
+    iosNext = 'iOS: synced. Build and sign the app in Xcode: `npx cap open ios`.';
+  } else {
+    iosNext = `iOS: web files, configuration and plugins synced; building the app needs Xcode, which runs only on macOS (this is ${platform()}). On a Mac: \`npx cap open ios\`.`;
+  }
+  say(androidNext);
+  say(iosNext);
+  return { android: androidNext, ios: iosNext };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await runScript(() => buildShell());
