@@ -1,8 +1,12 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { androidProblems, iosProblems, type AndroidProject, type IosProject } from './native-projects';
 
-const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 
 const android: AndroidProject = {
   manifest: read('android/app/src/main/AndroidManifest.xml'),

@@ -6,8 +6,6 @@
  * both languages with App Transport Security at its default. Each check
  * returns the problems it finds, in words a reviewer can act on.
  */
-import { JSDOM } from 'jsdom';
-
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
 export const ANDROID_PERMISSIONS = [
@@ -21,9 +19,9 @@ export const ANDROID_PERMISSIONS = [
 /** The iOS keys that ask the member for something: only the position while the app is in use. */
 export const IOS_PURPOSE_KEYS = ['NSLocationWhenInUseUsageDescription'] as const;
 
+/** Parses with the DOM's own XML parser (the browser's, or jsdom's under the unit tests). */
 function parseXml(text: string): Document {
-  const { window } = new JSDOM('');
-  const doc = new window.DOMParser().parseFromString(text, 'text/xml');
+  const doc = new DOMParser().parseFromString(text, 'text/xml');
   const error = doc.querySelector('parsererror');
   if (error) throw new Error(`not well-formed XML: ${error.textContent?.trim()}`);
   return doc;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBuildSettings, resolveBuildSettings, SANDBOX_SITE_CREDENTIAL } from './build-settings';
+import { buildKindOf, checkBuildSettings, checkReleaseSettings, checkSettingsFor, resolveBuildSettings, SANDBOX_SITE_CREDENTIAL } from './build-settings';
 
 describe('resolveBuildSettings', () => {
   it('defaults to the sandbox on the page origin and its credential', () => {
@@ -82,5 +82,51 @@ describe('checkBuildSettings', () => {
   it('never repeats the credential in its messages', () => {
     const report = checkBuildSettings({ ...release, TAVRIN_SITE_CREDENTIAL: 'no-colon-secret' });
     expect(report.errors.join()).not.toContain('no-colon-secret');
+  });
+});
+
+describe('checkReleaseSettings', () => {
+  const release = {
+    TAVRIN_API_URL: 'https://api.example.test/api',
+    TAVRIN_SITE_CREDENTIAL: 'ABCD:SECRET-12345678',
+    TAVRIN_PUSH_SENDER_ID: '123456789012',
+  };
+
+  it('accepts the programme\'s own settings', () => {
+    expect(checkReleaseSettings(release)).toEqual([]);
+  });
+
+  it.each([
+    ['loopback over http', { TAVRIN_API_URL: 'http://localhost:8080/api' }, 'TAVRIN_API_URL must use https:'],
+    ['an http staging API', { TAVRIN_STAGING_API_URL: 'http://staging.example.test/api' }, 'TAVRIN_STAGING_API_URL must use https:'],
+    ['a credential not of the platform\'s form', { TAVRIN_SITE_CREDENTIAL: 'abcd:short' }, 'TAVRIN_SITE_CREDENTIAL must be four capitals'],
+    ['a sender id that is not 12 digits', { TAVRIN_PUSH_SENDER_ID: '12345' }, 'TAVRIN_PUSH_SENDER_ID must be a 12-digit number'],
+    ['the debug flag in any spelling', { TAVRIN_DEBUG: 'yes' }, 'TAVRIN_DEBUG=true is refused'],
+  ])('refuses %s', (_label, overrides, error) => {
+    const errors = checkReleaseSettings({ ...release, ...overrides });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(error);
+    expect(errors[0]).not.toContain('abcd:short');
+  });
+});
+
+describe('checkSettingsFor', () => {
+  it.each([
+    ['production', true],
+    ['debug', false],
+    ['development', false],
+  ] as const)('a %s build with TAVRIN_DEBUG=true is refused: %s', (kind, refused) => {
+    const { errors } = checkSettingsFor(kind, { TAVRIN_DEBUG: 'true' });
+    expect(errors.some((error) => error.includes('TAVRIN_DEBUG=true is refused'))).toBe(refused);
+  });
+
+  it.each([
+    ['release', 'release'],
+    ['debug', 'debug'],
+    ['development', 'development'],
+    ['production', 'production'],
+    ['staging', 'production'],
+  ])('mode %s builds a %s build', (mode, kind) => {
+    expect(buildKindOf(mode)).toBe(kind);
   });
 });
