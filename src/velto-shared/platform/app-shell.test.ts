@@ -59,10 +59,13 @@ describe('CapacitorShell', () => {
     expect(presses).toHaveBeenCalledTimes(1);
   });
 
+  const minimizes = (): Promise<void> => Promise.resolve();
+  const cannotMinimize = (): Promise<void> => Promise.reject(new Error('not available'));
+
   it.each([
-    ['android', async () => undefined, { minimized: 1, exited: 0 }],
-    ['android', async () => Promise.reject(new Error('not available')), { minimized: 1, exited: 1 }],
-    ['ios', async () => undefined, { minimized: 0, exited: 0 }],
+    ['android', minimizes, { minimized: 1, exited: 0 }],
+    ['android', cannotMinimize, { minimized: 1, exited: 1 }],
+    ['ios', minimizes, { minimized: 0, exited: 0 }],
   ] as const)('on %s leaving moves the app to the background, ending it only where that fails', async (platform, minimize, calls) => {
     const native = plugin(minimize);
     new CapacitorShell(native as never, () => platform).exitApp();
