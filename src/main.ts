@@ -43,8 +43,10 @@ const content = createContentStore(new KeyValueStore(), (problem) => {
 
 const memoryLog = new MemoryLogSink();
 const framework = new FSFramework();
+// The native shell's one handle: its back button here, its resume notices and version in the client.
+const shell = createAppShell();
 // The phone's facilities for the platform client; debug builds also expose the client to the browser tests.
-framework.container.registerSingleton(VELTO_PLATFORM, (root) => defaultPlatform(root.get(FSApplication), buildSettings.debug));
+framework.container.registerSingleton(VELTO_PLATFORM, (root) => ({ ...defaultPlatform(root.get(FSApplication), buildSettings.debug), shell }));
 
 const started = startApp({
   settings: buildSettings,
@@ -57,7 +59,6 @@ const started = startApp({
   debugSinks: [memoryLog],
 });
 
-const shell = createAppShell();
 followBackButton(shell);
 keepFocusedFieldVisible();
 registerOfflineWorker();
