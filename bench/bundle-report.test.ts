@@ -65,6 +65,8 @@ describe('screenModule', () => {
     ['/repo/src/velto-shared/velto/vel-content.ts', undefined],
     ['/repo/src/brelin-ui-frameseven/gallery/screens/blocks.ts', undefined],
     ['/repo/src/main.ts', undefined],
+    ['/repo/src/login/login-partial.ts', undefined],
+    ['/repo/src/shared/speed-dial.vue', undefined],
     ['/repo/node_modules/framework7/components/swiper/swiper.js', undefined],
   ])('%s', (moduleId, expected) => {
     expect(screenModule(moduleId)).toEqual(expected);

@@ -6,6 +6,7 @@
  * `<area>/<screen>.ts` beside its template `<area>/<screen>.vue`), so the
  * figures hold however the build groups modules into chunks.
  */
+import { SCREEN_PATHS } from '../src/routes.ts';
 
 /** One script of the build, as the bundler reports it. */
 export interface BuiltChunk {
@@ -57,17 +58,16 @@ export interface BundleReport {
   totalJs: FileSize;
 }
 
-/** Top-level folders of src/ that hold no screens (mirrors the screen glob of the start-up entry). */
-const NOT_SCREENS = new Set(['brelin-ui-frameseven', 'brelin-libs', 'velto-shared', 'boot', 'resources', 'styles']);
 
 const PLATFORM_SHEETS = ['ios', 'android', 'ios-rtl', 'android-rtl'];
 
 /** "…/src/hotels/detail.vue?vue&type=style" -> { id: "hotels/detail", kind: "vue" }; nothing for modules outside the screen areas. */
 export function screenModule(moduleId: string): { id: string; kind: 'ts' | 'vue' } | undefined {
   const path = moduleId.replace(/^\0+/, '').replace(/\?.*$/, '');
-  const match = /(?:^|\/)src\/([^/]+)\/(.+)\.(ts|vue)$/.exec(path);
-  if (!match || NOT_SCREENS.has(match[1]) || /\.(test|d)$/.test(match[2])) return undefined;
-  return { id: `${match[1]}/${match[2]}`, kind: match[3] as 'ts' | 'vue' };
+  const match = /(?:^|\/)src\/([^/]+\/.+)\.(ts|vue)$/.exec(path);
+  // the screens are the routes module's, as for the loader and the build's chunks
+  if (!match || !SCREEN_PATHS.includes(match[1])) return undefined;
+  return { id: match[1], kind: match[2] as 'ts' | 'vue' };
 }
 
 /** The platform sheets the boot page can switch on, from the build manifest. */

@@ -12,7 +12,10 @@ import type * as Storage from '../src/velto-shared/velto/vel-storage';
 import type * as KeyValue from '../src/velto-shared/platform/key-value-store';
 import type * as Credentials from '../src/velto-shared/platform/credential-store';
 import type { ContentSize } from './content-sizes';
-import { summarise, timeRuns, type Summary } from './stats';
+import { median, summarise, timeRuns, type Summary } from './stats';
+
+/** The goal: the transformation costs at most half of parsing the payload it transforms. */
+export const REFACTOR_PER_PARSE_GOAL = 0.5;
 
 export interface ContentFigures {
   size: ContentSize;
@@ -21,6 +24,8 @@ export interface ContentFigures {
   records: number;
   parse: Summary;
   refactor: Summary;
+  /** Median over the runs of refactor / JSON.parse, each run parsing the payload afresh and transforming that object. */
+  refactorPerParse: number;
   store: Summary;
   storedBytes: number;
   /** UTF-16 code units, the unit in which web views count their local-storage quota. */
@@ -60,8 +65,23 @@ function measure(m: ContentModules, size: ContentSize, runs: number): ContentFig
   const text = JSON.stringify(m.generateContent(size));
   const payload: unknown = JSON.parse(text);
 
-  const parse = summarise(timeRuns(() => JSON.parse(text), runs));
-  const refactor = summarise(timeRuns(() => m.refactor(payload, 'en'), runs));
+  // Parse and transform in pairs, each transformation on the object its own parse made: timing both on one
+  // object reused run after run measured a warm, already-shaped object the app never sees.
+  const parses: number[] = [];
+  const refactors: number[] = [];
+  for (let run = -2; run < runs; run++) {
+    const started = performance.now();
+    const fresh: unknown = JSON.parse(text);
+    const parsed = performance.now();
+    m.refactor(fresh, 'en');
+    const done = performance.now();
+    if (run < 0) continue;
+    parses.push(parsed - started);
+    refactors.push(done - parsed);
+  }
+  const parse = summarise(parses);
+  const refactor = summarise(refactors);
+  const refactorPerParse = median(refactors.map((time, run) => time / parses[run]));
 
   const snapshot = m.refactor(payload, 'en');
   let records = 0;
@@ -82,6 +102,7 @@ function measure(m: ContentModules, size: ContentSize, runs: number): ContentFig
     records,
     parse,
     refactor,
+    refactorPerParse,
     store,
     storedBytes: Buffer.byteLength(stored),
     storedChars: stored.length,

@@ -1,24 +1,29 @@
 /**
  * The content transformation where it really runs: in Chromium, optionally
  * with the CPU slowed down to stand in for a cheap phone. The payload is
- * fetched by the page like a download; parsing, `refactor` and the storing
- * encoding run in the page, and the snapshot is written to the page's real
- * local storage to show whether it fits the web view's quota at all.
+ * fetched by the page like a download; parsing and `refactor` run in the
+ * page in pairs (each transformation on the object its own parse made), and
+ * the snapshot is written through the app's own content store, to IndexedDB
+ * as on a phone, and read back by a fresh store to show that it was kept.
  */
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import type { ContentSize } from './content-sizes';
-import { summarise, type Summary } from './stats';
+import { median, summarise, type Summary } from './stats';
 
 export interface BrowserContentFigures {
   size: ContentSize;
   slowdown: number;
   parse: Summary;
   refactor: Summary;
+  /** Median of refactor / parse over the pairs. */
+  refactorPerParse: number;
+  /** Writing the snapshot through the content store until IndexedDB has taken it. */
   store: Summary;
-  /** The stored text read back whole from local storage. */
-  fits: boolean;
+  /** Where the store kept the record ("indexeddb"), and a fresh store read it back. */
+  storedIn: string;
+  readBack: boolean;
 }
 
 const ORIGIN = 'http://bench.tavrin.test';
@@ -28,43 +33,49 @@ function entrySource(root: string): string {
   const from = (path: string) => JSON.stringify(join(root, path));
   return `
 import { refactor } from ${from('src/velto-shared/velto/content-refactor.ts')};
-import { StorageService } from ${from('src/velto-shared/velto/vel-storage.ts')};
 import { KeyValueStore } from ${from('src/velto-shared/platform/key-value-store.ts')};
-import { CredentialStore } from ${from('src/velto-shared/platform/credential-store.ts')};
+import { createContentStore } from ${from('src/velto-shared/platform/content.ts')};
 
 let text = '';
-let payload = null;
 let snapshot = null;
-const storage = new StorageService(new KeyValueStore(), new CredentialStore());
-const steps = {
-  parse: () => JSON.parse(text),
-  refactor: () => { snapshot = refactor(payload, 'en'); },
-  store: () => { localStorage.clear(); storage.Content = { data: snapshot, date: Date.now() }; },
-};
+const store = createContentStore(new KeyValueStore());
 
 export async function prepare() {
   text = await (await fetch('/payload.json')).text();
-  payload = JSON.parse(text);
-  snapshot = refactor(payload, 'en');
+  snapshot = refactor(JSON.parse(text), 'en');
+  // as at start-up: the store reads once, and only then writes through to IndexedDB
+  await store.load();
 }
 
-export function measure(step, runs, warmUp) {
-  const task = steps[step];
-  for (let i = 0; i < warmUp; i++) task();
+export function pairs(runs, warmUp) {
+  const parse = [];
+  const transform = [];
+  for (let i = -warmUp; i < runs; i++) {
+    const started = performance.now();
+    const fresh = JSON.parse(text);
+    const parsed = performance.now();
+    snapshot = refactor(fresh, 'en');
+    const done = performance.now();
+    if (i < 0) continue;
+    parse.push(parsed - started);
+    transform.push(done - parsed);
+  }
+  return { parse, transform };
+}
+
+export async function stores(runs) {
   const samples = [];
+  let storedIn = null;
   for (let i = 0; i < runs; i++) {
     const started = performance.now();
-    task();
+    const write = await store.set({ data: snapshot, date: Date.now() });
     samples.push(performance.now() - started);
+    storedIn = write.storedIn + (write.problems.length ? ' ' + write.problems.join(',') : '');
   }
-  return samples;
-}
-
-export function fits() {
-  steps.store();
-  const kept = localStorage.getItem(storage.KEY_CONTENT);
-  localStorage.clear();
-  return kept !== null && kept.length > 0;
+  const fresh = createContentStore(new KeyValueStore());
+  await fresh.load();
+  const kept = fresh.get();
+  return { samples, storedIn: String(storedIn), readBack: kept !== null && kept !== undefined };
 }
 `;
 }
@@ -122,14 +133,17 @@ export async function contentInBrowserBench(
       const cdp = await context.newCDPSession(page);
       for (const slowdown of slowdowns) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-        const measure = async (step: string) => summarise(await samples(page, step, runs));
+        const paired = (await page.evaluate(`benchContent.pairs(${runs}, 2)`)) as { parse: number[]; transform: number[] };
+        const stored = (await page.evaluate(`benchContent.stores(${runs})`)) as { samples: number[]; storedIn: string; readBack: boolean };
         figures.push({
           size,
           slowdown,
-          parse: await measure('parse'),
-          refactor: await measure('refactor'),
-          store: await measure('store'),
-          fits: (await page.evaluate('benchContent.fits()')) as boolean,
+          parse: summarise(paired.parse),
+          refactor: summarise(paired.transform),
+          refactorPerParse: median(paired.transform.map((time, run) => time / paired.parse[run])),
+          store: summarise(stored.samples),
+          storedIn: stored.storedIn,
+          readBack: stored.readBack,
         });
       }
     } finally {
@@ -137,8 +151,4 @@ export async function contentInBrowserBench(
     }
   }
   return figures;
-}
-
-async function samples(page: Page, step: string, runs: number): Promise<number[]> {
-  return (await page.evaluate(`benchContent.measure(${JSON.stringify(step)}, ${runs}, 2)`)) as number[];
 }

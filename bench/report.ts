@@ -1,7 +1,7 @@
 /** The printed tables, one per section. */
 import type { MakeupPart } from './bundle-makeup';
 import type { BundleReport, FileSize } from './bundle-report';
-import type { ContentFigures } from './content-bench';
+import { REFACTOR_PER_PARSE_GOAL, type ContentFigures } from './content-bench';
 import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel } from './content-sizes';
 import type { FirstScreenFigures } from './first-screen';
@@ -18,6 +18,9 @@ export function contentTable(figures: readonly ContentFigures[]): string {
       { title: 'parse ms', value: (f) => ms(f.parse.median) },
       { title: 'refactor ms', value: (f) => ms(f.refactor.median) },
       { title: 'p95 ms', value: (f) => ms(f.refactor.p95) },
+      { title: 'refactor / parse', value: (f) => `${f.refactorPerParse.toFixed(2)}x` },
+      { title: 'goal', value: () => `<= ${REFACTOR_PER_PARSE_GOAL}x` },
+      { title: 'met', value: (f) => (f.refactorPerParse <= REFACTOR_PER_PARSE_GOAL ? 'yes' : 'NO'), align: 'left' },
       { title: 'store ms', value: (f) => ms(f.store.median) },
       { title: 'stored MiB', value: (f) => mib(f.storedBytes) },
       { title: 'stored M chars', value: (f) => (f.storedChars / 1e6).toFixed(2) },
@@ -34,8 +37,10 @@ export function browserContentTable(figures: readonly BrowserContentFigures[]): 
       { title: 'parse ms', value: (f) => ms(f.parse.median) },
       { title: 'refactor ms', value: (f) => ms(f.refactor.median) },
       { title: 'p95 ms', value: (f) => ms(f.refactor.p95) },
+      { title: 'refactor / parse', value: (f) => `${f.refactorPerParse.toFixed(2)}x` },
+      { title: 'goal', value: () => `<= ${REFACTOR_PER_PARSE_GOAL}x` },
       { title: 'store ms', value: (f) => ms(f.store.median) },
-      { title: 'fits local storage', value: (f) => (f.fits ? 'yes' : 'NO'), align: 'left' },
+      { title: 'stored in', value: (f) => `${f.storedIn}${f.readBack ? '' : ' (NOT read back)'}`, align: 'left' },
     ],
     figures,
   );

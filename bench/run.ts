@@ -17,6 +17,9 @@ import { memberStartBench } from './member-start';
 import { parseOptions, USAGE, type Section } from './options';
 import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable, startPairsTable } from './report';
 import { buildBarePage, startPairsBench } from './start-pairs';
+
+/** JavaScript a phone loads before the first screen, release build. */
+const BOOT_SCRIPT_GOAL_KIB = 150;
 import { removeAllScratchNow } from './scratch';
 import { sourceTree } from './source-tree';
 
@@ -74,7 +77,9 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
       const report = bundleReport(release.chunks, release.sizeOf, platformSheetFiles(release.manifest));
       const inlineData = report.initialCss.names.reduce((sum, file) => sum + release.inlineDataOf(file), 0);
       const parts = makeup(report.initialJs.names.map((file) => release.modulesOf(file)));
-      const text = `${bundleTable(report, inlineData)}\n\nWhat the boot scripts are made of (before minification)\n${makeupTable(parts)}`;
+      const bootGzip = report.initialJs.gzip / 1024;
+      const goal = `boot scripts ${bootGzip.toFixed(1)} KiB gzip; goal <= ${BOOT_SCRIPT_GOAL_KIB} KiB: ${bootGzip <= BOOT_SCRIPT_GOAL_KIB ? 'met' : 'NOT met'}`;
+      const text = `${bundleTable(report, inlineData)}\n${goal}\n\nWhat the boot scripts are made of (before minification)\n${makeupTable(parts)}`;
       return { text, data: { ...report, bootSheetInlineData: inlineData, bootScriptParts: parts } };
     },
   },
