@@ -65,6 +65,11 @@ function banner(address: string, contentFile: string | undefined): string {
     ['suspended (2)', DEMO_MEMBERS.suspended],
     ['renewal due, no codes', DEMO_MEMBERS.renewal],
     ['record without mobile', DEMO_MEMBERS.noMobile],
+    ['no vouchers', DEMO_MEMBERS.noVouchers],
+    ['only redeemed vouchers', DEMO_MEMBERS.redeemedOnly],
+    ['mobile vouchers only', DEMO_MEMBERS.mobileOnly],
+    ['no offers', DEMO_MEMBERS.noOffers],
+    ['transaction type untitled', DEMO_MEMBERS.untitledTransaction],
   ] as const;
   return [
     '',

@@ -285,8 +285,12 @@ export class SandboxState {
     return best ? { hotel: best.hotel, outlet: best.outlet } : none;
   }
 
-  offersFor(_member: MemberState): OfferRecord[] {
-    return this.offers;
+  /** The programme's offers this member is offered: all of them unless the member's seed names some. */
+  offersFor(member: MemberState): OfferRecord[] {
+    const ids = member.seed.offerIds;
+    if (!ids) return this.offers;
+    const wanted = new Set(ids.map(String));
+    return this.offers.filter((offer) => wanted.has(String(offer.id)));
   }
 
   keyOf(member: MemberState): DemoMemberKey {

@@ -257,6 +257,13 @@ describe('member exchanges', () => {
     expect(offers.some((o) => o.languages?.en && !o.languages.ar)).toBe(true);
   });
 
+  it('offers a member set up without offers an empty list, and the others the same five', async () => {
+    const none = await signIn(app, DEMO_MEMBERS.noOffers);
+    expect((await asMember(none, 'GET', '/offers/tavrin')).json()).toEqual([]);
+    const offered = (await asMember(token, 'GET', '/offers/tavrin')).json();
+    expect(offered.map((o: { id: number | string }) => String(o.id))).toEqual(['11', '12', '13', '14', '15']);
+  });
+
   it('answers a device registration with the member record until the member is invalidated', async () => {
     const first = (await asMember(token, 'POST', '/devices/register', registration())).json();
     expect(first.validity).toBe(0);

@@ -26,6 +26,16 @@ export const DEMO_MEMBERS = {
   renewal: { mobile: '0523004000', activationCode: 'RNW05' },
   /** Signs in, but its record holds no mobile number. */
   noMobile: { mobile: '0564005000', activationCode: 'NOM06' },
+  /** Holds no vouchers at all. */
+  noVouchers: { mobile: '0507001001', activationCode: 'NOV07' },
+  /** Holds only vouchers that have been redeemed, one of them expired since. */
+  redeemedOnly: { mobile: '0507001002', activationCode: 'RED08' },
+  /** Holds mobile vouchers only (current, expired, redeemed): no paper voucher in the list. */
+  mobileOnly: { mobile: '0507001003', activationCode: 'MOB09' },
+  /** Is offered none of the programme's member offers. */
+  noOffers: { mobile: '0507001004', activationCode: 'NOF10' },
+  /** Has a transaction of a type the string table has no text for. */
+  untitledTransaction: { mobile: '0507001005', activationCode: 'TYP11' },
 } as const satisfies Record<string, SignIn>;
 
 export type DemoMemberKey = keyof typeof DEMO_MEMBERS;
@@ -62,7 +72,12 @@ export interface DemoMember {
   record: Omit<MemberRecord, 'expirationDate'>;
   vouchers: VoucherSeed[];
   transactions: TransactionSeed[];
+  /** The ids of the programme's offers this member is offered; all of them when absent. */
+  offerIds?: ReadonlyArray<number | string>;
 }
+
+/** A transaction type that no string table has a text for. */
+export const UNTITLED_TRANSACTION_TYPE = '9';
 
 /** Every kind of voucher the vouchers screen distinguishes, for one member (ids from `base`). */
 function voucherSet(base: number, prefix: string): VoucherSeed[] {
@@ -119,6 +134,31 @@ function transactionSet(withHotels: boolean): TransactionSeed[] {
     t('5', 80, 9, 'AED', -150, '', ''),
     t('6', 95, 11, 'AED', 312.75, 'Tavrin Creek Dubai', 'Spice Souk'),
   ];
+}
+
+/** The vouchers of a set whose ids (counted within the set, 1 to 10) are listed, in the set's order. */
+const pick = (set: VoucherSeed[], base: number, ...numbers: number[]): VoucherSeed[] => set.filter((voucher) => numbers.includes(voucher.id - base));
+
+/** A member of the later demo roads: a valid primary card, with its own name, number and code. */
+function laterMember(
+  key: DemoMemberKey,
+  number: string,
+  activationCode: string,
+  name: [string, string],
+  cardNumber: string,
+  parts: Pick<DemoMember, 'vouchers' | 'transactions'> & Partial<Pick<DemoMember, 'offerIds'>>,
+): DemoMember {
+  const [firstName, lastName] = name;
+  return {
+    key,
+    signIn: { countryCode: '971', areaCode: '50', number },
+    activationCode,
+    validity: 0,
+    issuesDiscountCode: true,
+    expiresInDays: 300,
+    record: { ...base, cardNumber, nameOnCard: `${firstName} ${lastName}`, firstName, lastName, memberSince: '2022-05-10T00:00:00', email: `${firstName}.${lastName}@example.com`.toLowerCase(), internationalPhoneCode: '971', mobilePhoneAreaCode: '50', mobilePhoneNumber: number },
+    ...parts,
+  };
 }
 
 const base = {
@@ -203,5 +243,28 @@ export function seedMembers(): DemoMember[] {
       vouchers: voucherSet(6000, 'NF'),
       transactions: [],
     },
+    laterMember('noVouchers', '7001001', 'NOV07', ['Hana', 'Saleh'], '60012345670007', { vouchers: [], transactions: transactionSet(true).slice(0, 3) }),
+    // redeemed (with and without a place), redeemed and expired since, and a paper one redeemed
+    laterMember('redeemedOnly', '7001002', 'RED08', ['Yusuf', 'Karam'], '60012345670008', {
+      vouchers: pick(voucherSet(8000, 'YK'), 8000, 4, 5, 6, 10),
+      transactions: transactionSet(true).slice(0, 3),
+    }),
+    // current, expiring today, expired, redeemed, redeemed and expired: every one mobile
+    laterMember('mobileOnly', '7001003', 'MOB09', ['Mariam', 'Aziz'], '60012345670009', {
+      vouchers: pick(voucherSet(9000, 'MA'), 9000, 1, 2, 3, 4, 6),
+      transactions: transactionSet(true).slice(0, 3),
+    }),
+    laterMember('noOffers', '7001004', 'NOF10', ['Tariq', 'Halabi'], '60012345670010', {
+      vouchers: voucherSet(10000, 'TH'),
+      transactions: transactionSet(true).slice(0, 3),
+      offerIds: [],
+    }),
+    laterMember('untitledTransaction', '7001005', 'TYP11', ['Lina', 'Sabbagh'], '60012345670011', {
+      vouchers: voucherSet(11000, 'LS'),
+      transactions: [
+        ...transactionSet(true).slice(0, 2),
+        { type: UNTITLED_TRANSACTION_TYPE, daysAgo: 5, hour: 18, currency: 'AED', amount: 75, generic1: 'Tavrin Creek Dubai', generic2: '' },
+      ],
+    }),
   ];
 }

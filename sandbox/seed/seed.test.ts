@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { seededPictureAddresses } from '../pictures/generate.ts';
 import { SEED_CASES, seedContent } from './content.ts';
-import { DEMO_MEMBERS, seedMembers } from './members.ts';
+import { DEMO_MEMBERS, seedMembers, UNTITLED_TRANSACTION_TYPE, type DemoMemberKey } from './members.ts';
 import { stringsAr } from './strings-ar.ts';
 import { stringsEn } from './strings-en.ts';
 
@@ -147,5 +147,23 @@ describe('demo members', () => {
       expect(`0${member.signIn.areaCode}${member.signIn.number}`).toBe(exported.mobile);
     }
     expect(new Set(members.map((m) => m.activationCode)).size).toBe(members.length);
+  });
+
+  it('hold the voucher, offer and transaction cases the member screens show', () => {
+    const member = (key: DemoMemberKey) => seedMembers().find((m) => m.key === key)!;
+    const redeemedOnly = member('redeemedOnly').vouchers;
+    const mobileOnly = member('mobileOnly').vouchers;
+    expect(member('noVouchers').vouchers).toEqual([]);
+    expect(redeemedOnly.length).toBeGreaterThan(1);
+    expect(redeemedOnly.every((v) => v.redeemedDaysAgo !== null)).toBe(true);
+    expect(redeemedOnly.some((v) => v.expiresInDays < 0)).toBe(true);
+    expect(mobileOnly.every((v) => v.isMobile === true)).toBe(true);
+    expect(new Set(mobileOnly.map((v) => (v.redeemedDaysAgo !== null ? 'redeemed' : v.expiresInDays < 0 ? 'expired' : 'current')))).toEqual(
+      new Set(['current', 'expired', 'redeemed']),
+    );
+    expect(member('noOffers').offerIds).toEqual([]);
+    expect(member('untitledTransaction').transactions.map((t) => t.type)).toContain(UNTITLED_TRANSACTION_TYPE);
+    expect(stringsEn[`transaction${UNTITLED_TRANSACTION_TYPE}`]).toBeUndefined();
+    expect(stringsAr[`transaction${UNTITLED_TRANSACTION_TYPE}`]).toBeUndefined();
   });
 });
