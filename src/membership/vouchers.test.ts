@@ -1,0 +1,289 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { VoucherRecord } from '@/velto-shared/velto/voucher';
+import { MembershipVouchers, type VouchersApp, type VouchersFacade } from './vouchers';
+import { stampOf } from './vouchers-card';
+import { filteredVouchers } from './vouchers-filter';
+
+type Kind = 'current mobile' | 'current paper' | 'expired mobile' | 'expired paper' | 'redeemed' | 'redeemed paper' | 'redeemed and expired';
+
+const FLAGS: Record<Kind, Pick<VoucherRecord, 'isMobile' | 'isRedeemed' | 'isExpired'>> = {
+  'current mobile': { isMobile: true, isRedeemed: false, isExpired: false },
+  'current paper': { isMobile: false, isRedeemed: false, isExpired: false },
+  'expired mobile': { isMobile: true, isRedeemed: false, isExpired: true },
+  'expired paper': { isMobile: false, isRedeemed: false, isExpired: true },
+  redeemed: { isMobile: true, isRedeemed: true, isExpired: false },
+  'redeemed paper': { isMobile: false, isRedeemed: true, isExpired: false },
+  'redeemed and expired': { isMobile: true, isRedeemed: true, isExpired: true },
+};
+
+const voucher = (id: number, kind: Kind, fields: Partial<VoucherRecord> = {}): VoucherRecord => ({
+  id,
+  name: `Voucher ${id}`,
+  voucherCode: `CODE${id}`,
+  ...FLAGS[kind],
+  ...fields,
+});
+
+/** The backend's order, deliberately not the screen's. */
+const backendList = (): VoucherRecord[] => [
+  voucher(1, 'redeemed and expired'),
+  voucher(2, 'expired paper'),
+  voucher(3, 'current paper'),
+  voucher(4, 'redeemed'),
+  voucher(5, 'current mobile'),
+  voucher(6, 'expired mobile'),
+  voucher(7, 'redeemed paper'),
+  voucher(8, 'current mobile'),
+  voucher(9, 'current mobile', { isMobile: undefined }),
+];
+
+const ids = (list: VoucherRecord[]) => list.map((v) => v.id);
+
+const LABELS: Record<string, string> = {
+  label_vouchers_all: 'All',
+  label_vouchers_valid: 'Valid',
+  label_vouchers_redeem: 'Redeemed',
+  label_vouchers_paper: 'Paper',
+  label_show_code: 'Show Code',
+  label_hide_code: 'Hide Code',
+  label_show_tc: 'Show Terms',
+  label_hide_tc: 'Hide Terms',
+  button_cancel: 'Cancel',
+  label_vouchers: 'Vouchers',
+};
+
+interface SheetButton {
+  text: string;
+  strong?: boolean;
+  color?: string;
+  onClick?: () => void;
+}
+
+function screen(options: { list?: VoucherRecord[]; hasPaper?: boolean } = {}) {
+  const downloads: Array<{ force: boolean; settle: { resolve(list: unknown): void; reject(reason: unknown): void } }> = [];
+  const list = options.list ?? backendList();
+  const velto = reactive({
+    strings: { get: (key: string) => LABELS[key] ?? '' },
+    membership: {
+      hasPaper: options.hasPaper ?? true,
+      getVouchers: vi.fn((force = false) =>
+        force
+          ? new Promise<VoucherRecord[]>((resolve, reject) => downloads.push({ force, settle: { resolve: resolve as (list: unknown) => void, reject } }))
+          : Promise.resolve(list),
+      ),
+    },
+    analytics: { voucherRedeem: vi.fn() },
+  }) as unknown as VouchersFacade;
+  const sheets: SheetButton[][][] = [];
+  const app: VouchersApp = {
+    app: {
+      actions: {
+        create: (params) => {
+          sheets.push(params.buttons);
+          return { open: vi.fn(), close: vi.fn(), destroy: vi.fn() };
+        },
+      },
+    },
+  };
+  const vm = reactive(new MembershipVouchers(app, velto)) as MembershipVouchers;
+  return {
+    vm,
+    velto,
+    sheets,
+    /** The forced download under way. */
+    download: () => downloads[downloads.length - 1].settle,
+  };
+}
+
+describe('voucher filters', () => {
+  it.each([
+    ['valid', 'Valid', [5, 8, 3, 9]],
+    ['redeem', 'Redeemed', [4, 7, 1]],
+    ['paper', 'Paper', [3, 9, 2, 7]],
+    ['', 'All', [5, 8, 3, 9, 6, 2, 4, 7, 1]],
+    ['an unknown key', 'All', [5, 8, 3, 9, 6, 2, 4, 7, 1]],
+  ])('"%s" is labelled %s and keeps %j in that order', async (key, label, kept) => {
+    const { vm } = screen();
+    await vm.activate();
+    vm.filterVouchers(key);
+    expect([vm.filterKey, vm.filterLabel, ids(vm.vouchers)]).toEqual([key, label, kept]);
+  });
+
+  it('opens on the valid vouchers', async () => {
+    const { vm } = screen();
+    expect([vm.filterKey, vm.filterLabel]).toEqual(['valid', '']);
+    await vm.activate();
+    expect([vm.filterLabel, ids(vm.vouchers)]).toEqual(['Valid', [5, 8, 3, 9]]);
+  });
+
+  it('orders current mobile, current paper, expired mobile, expired paper, then redeemed; ties keep the backend order', () => {
+    const list = [
+      voucher(1, 'redeemed'),
+      voucher(2, 'expired paper'),
+      voucher(3, 'current paper'),
+      voucher(4, 'expired mobile'),
+      voucher(5, 'current mobile'),
+      voucher(6, 'redeemed and expired'),
+      voucher(7, 'current paper'),
+      voucher(8, 'redeemed paper'),
+      voucher(9, 'current mobile'),
+      voucher(10, 'expired mobile'),
+      voucher(11, 'redeemed'),
+    ];
+    expect(ids(filteredVouchers(list, ''))).toEqual([5, 9, 3, 7, 4, 10, 2, 1, 11, 8, 6]);
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
+  it('takes a voucher without the mobile flag for a paper voucher: filter, order, stamp and button', async () => {
+    const { vm } = screen({ list: [voucher(1, 'current mobile', { isMobile: undefined }), voucher(2, 'current mobile')] });
+    await vm.activate();
+    expect(ids(vm.vouchers)).toEqual([2, 1]);
+    vm.filterVouchers('paper');
+    expect(ids(vm.vouchers)).toEqual([1]);
+    expect([vm.stamp(vm.vouchers[0])?.name, vm.toggleLabel(vm.vouchers[0])]).toEqual(['voucher-paper', 'Show Terms']);
+  });
+});
+
+describe('filter sheet', () => {
+  it.each([
+    [true, 'valid', ['All', 'Valid', 'Redeemed', 'Paper'], 'Valid'],
+    [false, 'valid', ['All', 'Valid', 'Redeemed'], 'Valid'],
+    [true, '', ['All', 'Valid', 'Redeemed', 'Paper'], 'All'],
+    [true, 'bogus', ['All', 'Valid', 'Redeemed', 'Paper'], undefined],
+  ])('with paper vouchers %s under "%s" offers %j, %s in bold, and a red cancel', async (hasPaper, key, entries, bold) => {
+    const { vm, sheets } = screen({ hasPaper });
+    await vm.activate();
+    vm.filterVouchers(key);
+    vm.popover();
+    const [choices, cancel] = sheets[0];
+    expect(choices.map((b) => b.text)).toEqual(entries);
+    expect(choices.find((b) => b.strong)?.text).toBe(bold);
+    expect(choices.filter((b) => b.strong).length).toBeLessThanOrEqual(1);
+    expect(cancel).toEqual([{ text: 'Cancel', strong: false, color: 'red', onClick: undefined }]);
+  });
+
+  it('filters by the entry tapped', async () => {
+    const { vm, sheets } = screen();
+    await vm.activate();
+    vm.popover();
+    sheets[0][0][2].onClick?.();
+    expect([vm.filterKey, ids(vm.vouchers)]).toEqual(['redeem', [4, 7, 1]]);
+  });
+
+  it('writes entry texts as text, never as markup', async () => {
+    const { vm, sheets } = screen();
+    LABELS.label_vouchers_all = 'All <img src=x onerror=alert(1)>';
+    try {
+      await vm.activate();
+      vm.popover();
+    } finally {
+      LABELS.label_vouchers_all = 'All';
+    }
+    expect(sheets[0][0][0].text).toBe('All &lt;img src=x onerror=alert(1)&gt;');
+  });
+});
+
+describe('opening a voucher', () => {
+  it('records each opening, never a closing, and keeps one voucher open at a time', async () => {
+    const { vm, velto } = screen();
+    await vm.activate();
+    const [first, second] = vm.vouchers;
+    const steps: Array<[VoucherRecord, number | null, number]> = [
+      [first, 5, 1],
+      [first, null, 1],
+      [first, 5, 2],
+      [second, 8, 3],
+      [second, null, 3],
+    ];
+    for (const [tapped, open, events] of steps) {
+      vm.displayCode(tapped.id, tapped.name);
+      expect([vm.showVoucher, vi.mocked(velto.analytics.voucherRedeem).mock.calls.length]).toEqual([open, events]);
+      expect(vm.vouchers.filter((v) => vm.isOpen(v)).map((v) => v.id)).toEqual(open === null ? [] : [open]);
+    }
+    expect(vi.mocked(velto.analytics.voucherRedeem).mock.calls[2]).toEqual(['8', 'Voucher 8']);
+  });
+
+  it.each([
+    ['a mobile voucher', voucher(1, 'current mobile'), ['Show Code', 'Hide Code']],
+    ['a paper voucher', voucher(1, 'current paper'), ['Show Terms', 'Hide Terms']],
+  ])('labels the button of %s by its state', async (_case, record, labels) => {
+    const { vm } = screen({ list: [record] });
+    await vm.activate();
+    const closed = vm.toggleLabel(vm.vouchers[0]);
+    vm.displayCode(1, record.name);
+    expect([closed, vm.toggleLabel(vm.vouchers[0])]).toEqual(labels);
+  });
+});
+
+describe('refresh', () => {
+  it('downloads again and keeps the open voucher and the filter', async () => {
+    const { vm, velto, download } = screen();
+    await vm.activate();
+    vm.filterVouchers('paper');
+    vm.displayCode(3, 'Voucher 3');
+    const refreshed = vm.refresh();
+    download().resolve([voucher(3, 'current paper', { name: 'Renamed' }), voucher(10, 'current paper')]);
+    await refreshed;
+    expect(velto.membership.getVouchers).toHaveBeenLastCalledWith(true);
+    expect([vm.filterKey, ids(vm.vouchers), vm.isOpen(vm.vouchers[0]), vm.vouchers[0].name]).toEqual(['paper', [3, 10], true, 'Renamed']);
+  });
+
+  it('applies the filter chosen while the download ran', async () => {
+    const { vm, download } = screen();
+    await vm.activate();
+    const refreshed = vm.refresh();
+    vm.filterVouchers('redeem');
+    download().resolve(backendList());
+    await refreshed;
+    expect([vm.filterLabel, ids(vm.vouchers)]).toEqual(['Redeemed', [4, 7, 1]]);
+  });
+
+  it.each([
+    ['offline', false],
+    ['a failed download', new Error('Network Error!!')],
+  ])('after %s leaves list, filter and open voucher as they were', async (_case, failure) => {
+    const { vm, download } = screen();
+    await vm.activate();
+    vm.filterVouchers('');
+    vm.displayCode(5, 'Voucher 5');
+    const before = [...vm.vouchers];
+    const refreshed = vm.refresh();
+    download().reject(failure);
+    await expect(refreshed).resolves.toBeUndefined();
+    expect([vm.filterKey, vm.vouchers, vm.showVoucher]).toEqual(['', before, 5]);
+  });
+
+  it('keeps the list when the answer is not a list', async () => {
+    const { vm, download } = screen();
+    await vm.activate();
+    const refreshed = vm.refresh();
+    download().resolve({ error: 'busy' });
+    await refreshed;
+    expect(ids(vm.vouchers)).toEqual([5, 8, 3, 9]);
+  });
+
+  it('a failed first load keeps the screen from opening', async () => {
+    const { vm, velto } = screen();
+    vi.mocked(velto.membership.getVouchers).mockRejectedValueOnce(false);
+    await expect(vm.activate()).rejects.toBe(false);
+  });
+});
+
+describe('stamps', () => {
+  it.each([
+    ['redeemed and expired', 'voucher-redeemed', 'images/voucher-redeemed.png'],
+    ['redeemed paper', 'voucher-redeemed', 'images/voucher-redeemed.png'],
+    ['expired paper', 'voucher-expired', 'images/voucher-expired.png'],
+    ['current paper', 'voucher-paper', 'images/voucher-paper.png'],
+    ['current mobile', undefined, undefined],
+  ] as Array<[Kind, string | undefined, string | undefined]>)('a %s voucher shows %s', (kind, name, picture) => {
+    const stamp = stampOf(voucher(1, kind), 'en');
+    expect([stamp?.name, stamp?.picture]).toEqual([name, picture]);
+  });
+
+  it('names the stamp in the language, else in the default language', () => {
+    expect(stampOf(voucher(1, 'expired mobile'), 'ar')?.text).toBe('منتهية الصلاحية');
+    expect(stampOf(voucher(1, 'expired mobile'), 'fr', 'en')?.text).toBe('Expired');
+  });
+});

@@ -1,0 +1,144 @@
+import { openActionSheet, type ActionSheetEntry, type ActionSheetKit } from '@/brelin-ui-frameseven/core/fs-action-sheet';
+import { date } from '@/brelin-ui-frameseven/utils/fs-converters';
+import { VelConstants } from '@/velto-shared/velto';
+import { sanitizeMarkup } from '@/velto-shared/velto/markup';
+import { isPaperVoucher, type VoucherRecord } from '@/velto-shared/velto/voucher';
+import { Screen, type ScreenFacade } from '@/shared/screen';
+import { isCurrentVoucher, redemptionPlaces, stampOf, toggleLabelKey, type VoucherStamp } from './vouchers-card';
+import { DEFAULT_FILTER, filteredVouchers, offeredFilters, voucherFilter } from './vouchers-filter';
+
+export interface VouchersFacade extends ScreenFacade {
+  membership: {
+    hasPaper: boolean;
+    getVouchers(force?: boolean): Promise<VoucherRecord[]>;
+  };
+  analytics: { voucherRedeem(identifier?: string, name?: string): void };
+}
+
+/** The application state's kit, for the filter sheet. */
+export interface VouchersApp {
+  app: ActionSheetKit | null | undefined;
+}
+
+export interface FilterChoice {
+  key: string;
+  /** String-table key of the entry's text. */
+  label: string;
+  current: boolean;
+}
+
+type VoucherId = VoucherRecord['id'];
+
+/**
+ * The member's vouchers under a filter, one card each; one voucher at a time
+ * is open to show its code (mobile) or its terms (paper). The list is the
+ * membership service's own records; the screen keeps the filtered order.
+ */
+export class MembershipVouchers extends Screen<VouchersFacade, VouchersApp> {
+  /** The membership service's records, as it returned them. */
+  allVouchers: VoucherRecord[] = [];
+  /** The filtered and ordered list the screen shows. */
+  vouchers: VoucherRecord[] = [];
+  filterKey: string = DEFAULT_FILTER;
+  filterLabel = '';
+  /** The id of the open voucher; none while every voucher is closed. */
+  showVoucher: VoucherId | null = null;
+
+  /** The loader waits for the list: a failure (already reported by the service) keeps the screen from opening. */
+  async activate(): Promise<void> {
+    const list = await this.velto.membership.getVouchers();
+    if (!Array.isArray(list)) throw new Error('The vouchers answer is not a list');
+    this.take(list);
+  }
+
+  /** A forced download; a failure leaves list, filter and open voucher as they were. */
+  async refresh(): Promise<void> {
+    let list: VoucherRecord[];
+    try {
+      list = await this.velto.membership.getVouchers(true);
+    } catch {
+      return; // the service has shown the offline or download alert
+    }
+    // an answer that is not a list never replaces the one shown; the filter chosen while the download ran is applied
+    if (Array.isArray(list)) this.take(list);
+  }
+
+  filterVouchers(key: string): void {
+    this.vouchers = [];
+    this.filterKey = key;
+    this.filterLabel = this.text(voucherFilter(key).label);
+    this.vouchers = filteredVouchers(this.allVouchers, key);
+  }
+
+  /** The entries of the filter sheet, the current filter marked. */
+  get filterChoices(): FilterChoice[] {
+    return offeredFilters(this.velto.membership.hasPaper === true).map((filter) => ({
+      key: filter.key,
+      label: filter.label,
+      current: filter.key === this.filterKey,
+    }));
+  }
+
+  popover(): void {
+    const kit = this.app.app;
+    if (!kit) return;
+    const choices: ActionSheetEntry[] = this.filterChoices.map((choice) => ({
+      text: this.text(choice.label),
+      current: choice.current,
+      select: () => this.filterVouchers(choice.key),
+    }));
+    openActionSheet(kit, [choices, [{ text: this.text('button_cancel'), color: 'red' }]], this.text('label_vouchers'));
+  }
+
+  /** Opens the voucher (closing any other) and records it, or closes it when it is the open one. */
+  displayCode(id: VoucherId, name: string): void {
+    if (this.showVoucher !== null && this.showVoucher === id) {
+      this.showVoucher = null;
+      return;
+    }
+    this.showVoucher = id;
+    this.velto.analytics.voucherRedeem(String(id), name);
+  }
+
+  // ---------------------------------------------------------------- what a card shows
+
+  isOpen(voucher: VoucherRecord): boolean {
+    return this.showVoucher !== null && voucher.id === this.showVoucher && isCurrentVoucher(voucher);
+  }
+
+  isCurrent(voucher: VoucherRecord): boolean {
+    return isCurrentVoucher(voucher);
+  }
+
+  isPaper(voucher: VoucherRecord): boolean {
+    return isPaperVoucher(voucher);
+  }
+
+  stamp(voucher: VoucherRecord): VoucherStamp | undefined {
+    return stampOf(voucher, this.constants.Language, this.constants.DefaultLanguage);
+  }
+
+  toggleLabel(voucher: VoucherRecord): string {
+    return this.text(toggleLabelKey(voucher, this.isOpen(voucher)));
+  }
+
+  places(voucher: VoucherRecord): string[] {
+    return redemptionPlaces(voucher);
+  }
+
+  dateOf(value: unknown): string {
+    return date(value as string, VelConstants.DATE_FORMAT);
+  }
+
+  /** Texts of the string table that hold markup. */
+  markup(key: string): string {
+    return sanitizeMarkup(this.text(key));
+  }
+
+  private take(list: VoucherRecord[]): void {
+    this.allVouchers = list;
+    this.filterVouchers(this.filterKey);
+  }
+}
+
+export default MembershipVouchers;

@@ -1,0 +1,73 @@
+import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
+import { VelConstants } from '@/velto-shared/velto';
+import type { TransactionRecord } from '@/velto-shared/velto/vel-contract';
+import { Screen, type ScreenFacade } from '@/shared/screen';
+
+export interface XactionsFacade extends ScreenFacade {
+  membership: {
+    xactions: TransactionRecord[] | undefined;
+    getXactions(force?: boolean): Promise<TransactionRecord[]>;
+    showXaction(transaction: TransactionRecord): void;
+  };
+}
+
+export const AMOUNT_PATTERN = '0,0.00';
+
+/** What one transaction row shows. */
+export interface TransactionRow {
+  record: TransactionRecord;
+  /** The type's title; empty for a type the string table has no text for. */
+  title: string;
+  date: string;
+  /** The hotel; empty when the transaction names none. */
+  hotel: string;
+  /** Currency, a space and the amount with thousands separators and two decimals. */
+  amount: string;
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
+
+export function transactionRow(record: TransactionRecord, strings: ScreenFacade['strings']): TransactionRow {
+  const type = textOf(record.type);
+  const currency = textOf(record.currency);
+  const amount = number(record.amount, AMOUNT_PATTERN);
+  return {
+    record,
+    title: type === '' ? '' : strings.get(`transaction${type}`),
+    date: date(record.transactionDate, VelConstants.DATE_FORMAT),
+    hotel: textOf(record.generic1),
+    amount: `${currency} ${amount}`.trim(),
+  };
+}
+
+const isRecord = (value: unknown): value is TransactionRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The member's transactions as the membership service holds them: the screen
+ * keeps no list of its own, so a reload by the service shows at once.
+ */
+export class MembershipXactions extends Screen<XactionsFacade, unknown> {
+  get rows(): TransactionRow[] {
+    const list = this.velto.membership.xactions;
+    return Array.isArray(list) ? list.filter(isRecord).map((record) => transactionRow(record, this.strings)) : [];
+  }
+
+  /** The loader waits for the list; a failure (already reported by the service) keeps the screen from opening. */
+  async activate(): Promise<void> {
+    await this.velto.membership.getXactions();
+  }
+
+  /** A forced download; after a failure the service still holds, and the screen shows, the list it had. */
+  refresh(): Promise<void> {
+    return this.velto.membership.getXactions(true).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  show(row: TransactionRow): void {
+    this.velto.membership.showXaction(row.record);
+  }
+}
+
+export default MembershipXactions;
