@@ -30,7 +30,16 @@ export interface KitActionSheet {
   open(animate?: boolean): unknown;
   close(animate?: boolean): unknown;
   destroy(): void;
+  /** The kit's own end of a close, which its slide-out transition normally calls. */
+  onClosed?(): void;
 }
+
+/**
+ * The kit ends a close when the sheet's slide-out transition ends. A close in
+ * the frame the sheet opened in starts no transition, and the sheet would stay
+ * on the screen, shut but covering it; past this time the close is ended here.
+ */
+export const CLOSE_FALLBACK_MS = 600;
 
 type SheetHandler = (sheet: KitActionSheet) => void;
 
@@ -72,7 +81,11 @@ function describe(sheet: HTMLElement | undefined, groups: readonly ActionSheetEn
   entriesOf(sheet).forEach((element, index) => {
     element.setAttribute('role', 'button');
     element.tabIndex = 0;
-    if (entries[index]?.current) element.setAttribute('aria-current', 'true');
+    const entry = entries[index];
+    // The Material look draws its "strong" entry at weight 500, which does not read as bold. A coloured
+    // entry (the red cancel) is bold too, as iOS draws it: as large text the kit's red keeps its contrast on the dark sheet.
+    if (entry?.current || entry?.color) element.style.fontWeight = '700';
+    if (entry?.current) element.setAttribute('aria-current', 'true');
   });
   sheet.addEventListener('keydown', (event) => onKey(sheet, event));
 }
@@ -85,6 +98,7 @@ function firstFocus(sheet: HTMLElement | undefined): HTMLElement | undefined {
 /** Opens an action sheet of groups of entries, named by the label for assistive technology. */
 export function openActionSheet(kit: ActionSheetKit, groups: readonly ActionSheetEntry[][], label = ''): KitActionSheet {
   const opener = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+  let fallback: ReturnType<typeof setTimeout> | undefined;
   const sheet = kit.actions.create({
     buttons: groups.map((group) =>
       group.map((entry) => ({
@@ -98,7 +112,13 @@ export function openActionSheet(kit: ActionSheetKit, groups: readonly ActionShee
     on: {
       open: (opened) => describe(opened.el, groups, label),
       opened: (opened) => firstFocus(opened.el)?.focus(),
+      close: (closing) => {
+        fallback = setTimeout(() => {
+          if (closing.el?.classList.contains('modal-out')) closing.onClosed?.();
+        }, CLOSE_FALLBACK_MS);
+      },
       closed: (closed) => {
+        clearTimeout(fallback);
         if (opener?.isConnected) opener.focus();
         // the kit takes the sheet out of the page after this notice; the instance goes once it has
         setTimeout(() => closed.destroy(), 0);
