@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { platform, type Harness } from './harness';
-import { currentPageName } from './member-session';
+import { CURRENT_PAGE, currentPageName, onPage, recordedEvents, startAsMember } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
 import {
   answerDialog,
@@ -9,6 +9,7 @@ import {
   dialogTexts,
   openApp,
   openDialog,
+  requests,
   started,
   type Language,
   type Strings,
@@ -92,6 +93,66 @@ describe(`push messages on ${platform}`, () => {
     await deliverPush(page, routed('Our hotels', 'app.hotels'));
     await expect.poll(() => openedAddresses(page), { timeout: 10_000 }).toMatch(/^hotels-list$|hotels\/view\.html/m);
     expect(await openedAddresses(page)).not.toContain('offers/');
+    await page.context().close();
+  });
+});
+
+describe(`"app.offers" messages to a member on ${platform}`, () => {
+  async function member(asksFirst: boolean): Promise<Page> {
+    const page = await env.newPage();
+    await startAsMember(env, page);
+    if (!asksFirst) {
+      await page.evaluate(() => {
+        (window as unknown as { __tavrinDebug: { velto: { content: { isShowOfferNotification: boolean } } } }).__tavrinDebug.velto.content.isShowOfferNotification = false;
+      });
+    }
+    return page;
+  }
+
+  const title = (page: Page) => page.locator(`${CURRENT_PAGE} .navbar .title`).textContent();
+
+  it('naming an offer while the content says to ask: "I\'m interested" opens that offer above the home screen', async () => {
+    const t = strings.en;
+    const page = await member(true);
+
+    await deliverPush(page, routed('Summer dining is back', 'app.offers', 11));
+    expect(await dialogTexts(page)).toMatchObject({ text: 'Summer dining is back', buttons: [t.button_no_thanks, t.button_interested] });
+    await answerDialog(page, t.button_interested);
+
+    await onPage(page, 'offers-detail');
+    expect(await title(page)).toBe('Summer of flavours');
+    await page.locator(`${CURRENT_PAGE} .fs-tool-back`).click();
+    await onPage(page, 'home');
+    await page.context().close();
+  });
+
+  it.each([
+    [12, 'offers-detail', 'Weekend staycation'],
+    ['13', 'offers-detail', 'Spa escape'],
+    [undefined, 'offers-list', 'Offers'],
+  ])('with %j while the content says not to ask opens %s at once', async (id, pageName, shown) => {
+    const page = await member(false);
+
+    await deliverPush(page, routed('New for members', 'app.offers', id));
+
+    await onPage(page, pageName);
+    expect(await title(page)).toBe(shown);
+    expect(await openDialog(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('naming an offer that is no longer offered keeps the home screen and records no detail', async () => {
+    const page = await member(false);
+    const offers = (await requests(env, '/mobileapps/offers/tavrin')).length;
+
+    await deliverPush(page, routed('A past offer', 'app.offers', 99));
+
+    // the offers are downloaded for the look-up, then the screen refuses to open
+    await expect.poll(async () => (await requests(env, '/mobileapps/offers/tavrin')).length, { timeout: 10_000 }).toBe(offers + 1);
+    await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
+    expect(await currentPageName(page)).toBe('home');
+    expect(await openDialog(page).count()).toBe(0);
+    expect(await recordedEvents(env, page, 'Detail')).toBe(0);
     await page.context().close();
   });
 });
