@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openHarness, USER_AGENTS, type Harness } from './harness';
 import { closeOpenPopup, onPage, signIn, startAsVisitor } from './member-session';
+import { shootMemberLists } from './screenshots-member-lists';
 
 const OUT_DIR = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
@@ -59,6 +60,7 @@ async function shootLook(env: Harness, look: keyof typeof LOOKS, language: keyof
   await signIn(member);
   await shoot(member, `home-member-${suffix}`);
   await member.context().close();
+  await shootMemberLists(env, options, suffix, shoot);
 }
 
 const env = await openHarness();
