@@ -19,3 +19,16 @@ describe('notificationAddress', () => {
     expect(notificationAddress({ route, params: 3 })).toBe('');
   });
 });
+
+describe('notificationAddress on a malformed push message', () => {
+  const bad = () => JSON.parse('{"toString":1}') as unknown;
+
+  it.each([
+    ['an object as parameter', 'app.hotels', bad(), 'hotels/view.html'],
+    ['a list as parameter', 'app.offers', [7], 'offers/view.html'],
+    ['an object as parameter with its own fields', 'app.outlets', { code: 'DXB-7' }, 'outlets/view.html'],
+    ['an object as route', bad(), 7, ''],
+  ])('%s leads to the list or nowhere, never throws', (_case, route, params, address) => {
+    expect(notificationAddress({ route: route as string, params })).toBe(address);
+  });
+});

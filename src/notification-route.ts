@@ -2,6 +2,7 @@
  * Where a push message leads: its route name and optional record identifier
  * turned into a screen address. Routes outside the table lead nowhere ("").
  */
+import { fieldText } from '@/brelin-libs/js/field-value';
 import type { NotificationMessage } from '@/velto-shared/velto/vel-push';
 import { screenAddress, type ScreenName } from '@/routes';
 
@@ -20,15 +21,14 @@ const ROUTES: Readonly<Record<string, RouteTarget>> = {
 
 export const OFFERS_ROUTE = 'app.offers';
 
-/** A parameter counts when it is present and its text is not empty. */
+/** A parameter counts when it is text or a number and not empty; an object or a list is no parameter. */
 function parameterOf(params: unknown): string | undefined {
-  if (params === undefined || params === null) return undefined;
-  const value = String(params);
+  const value = fieldText(params);
   return value === '' ? undefined : value;
 }
 
 export function notificationAddress(message: Pick<NotificationMessage, 'route' | 'params'>): string {
-  const route = message.route ?? '';
+  const route = fieldText(message.route) ?? '';
   // own entries only: a route named like an object member ("constructor") leads nowhere
   const target = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : undefined;
   if (!target) return '';

@@ -9,6 +9,7 @@
  *
  * The build configuration reads this module too: it imports by relative path only.
  */
+import { fieldText } from './brelin-libs/js/field-value.ts';
 import { RouteUrl } from './brelin-ui-frameseven/utils/route-url.ts';
 
 /** "anyone": visitors and members; "member": only while a member is signed in. */
@@ -61,6 +62,6 @@ export function routeOf(path: string): ScreenRoute | undefined {
 
 /** The hotels list, or the one hotel's detail screen when the catalogue holds exactly one. */
 export function hotelsAddress(singleHotelId: string | number | null | undefined): string {
-  const single = singleHotelId === undefined || singleHotelId === null ? '' : String(singleHotelId);
+  const single = fieldText(singleHotelId) ?? '';
   return single === '' || single === '0' ? screenAddress('hotels') : screenAddress('hotel', { code: single });
 }

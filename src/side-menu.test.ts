@@ -71,3 +71,10 @@ describe('side menu', () => {
     expect(isActive(page, prefix)).toBe(active);
   });
 });
+
+describe('side menu on a malformed single-hotel code', () => {
+  it.each([[JSON.parse('{"toString":1}')], [['H1']], [{}]])('%j opens the hotel list', (code) => {
+    expect(hotelsAddress(code)).toBe('hotels/view.html');
+    expect(() => memberMenu(code)).not.toThrow();
+  });
+});

@@ -160,6 +160,14 @@ describe('hotels and outlets', () => {
     expect(rig.opened).toEqual(['https://book/h1']);
   });
 
+  it('calls, books and maps a record whose fields are not text without throwing', async () => {
+    const rig = await freshRig();
+    const bad = () => JSON.parse('{"toString":1}') as unknown;
+    const broken = { ...hotel, code: bad(), title: bad(), phone: bad(), roomBookingUrl: bad(), latitude: bad() } as unknown as HotelRecord;
+    for (const operation of ['call', 'book', 'map'] as const) expect(() => rig.velto[operation](broken)).not.toThrow();
+    expect(rig.opened).toEqual(['geo://,55.3?q=&z=16.39']);
+  });
+
   it('gives no distance without a record and "--" for an unknown position', async () => {
     const rig = await freshRig();
     expect(rig.velto.getDistance(undefined)).toBe('');

@@ -8,6 +8,7 @@
  * outlet.
  */
 import { markRaw, reactive } from 'vue';
+import { fieldNumber, fieldText } from '@/brelin-libs/js/field-value';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
@@ -42,8 +43,8 @@ export const DEFAULT_CODE_SECONDS = 120;
 
 /** A number in its shortest decimal form ("25.2", not "25.2000"). */
 function shortestDecimal(value: unknown): string {
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) ? String(number) : String(value ?? '');
+  const number = fieldNumber(value);
+  return number === undefined ? (fieldText(value) ?? '') : String(number);
 }
 
 /** Outlet records carry the computed `hotel` title; hotel records never do. */
@@ -262,25 +263,26 @@ export class Velto {
 
   call(record: PlaceRecord): void {
     this.record(record, 'Call');
-    this.utils.confirmCall(String(record.phone ?? ''), record.title);
+    this.utils.confirmCall(fieldText(record.phone) ?? '', fieldText(record.title));
   }
 
   book(record: PlaceRecord): void {
     this.record(record, 'Book');
-    if (record.roomBookingUrl) this.utils.openUrl(String(record.roomBookingUrl));
+    const booking = fieldText(record.roomBookingUrl);
+    if (booking) this.utils.openUrl(booking);
   }
 
   map(record: PlaceRecord): void {
     this.record(record, 'Map');
     const position = `${shortestDecimal(record.latitude)},${shortestDecimal(record.longitude)}`;
-    this.utils.openMap(position, String(record.title ?? '').replace(/\s/g, '+'));
+    this.utils.openMap(position, (fieldText(record.title) ?? '').replace(/\s/g, '+'));
   }
 
   // ------------------------------------------------------------ internals
 
   private record(record: PlaceRecord, method: 'Call' | 'Book' | 'Map'): void {
     const recorder = isOutlet(record) ? 'outlets' : 'hotels';
-    this.analytics[recorder](method, String(record.code ?? ''), String(record.title ?? ''));
+    this.analytics[recorder](method, fieldText(record.code) ?? '', fieldText(record.title) ?? '');
   }
 
   private openProgramLink(field: 'memberBenefitsUrl' | 'privacyPolicyUrl' | 'termsUrl' | 'cookieStatementUrl'): void {

@@ -86,3 +86,15 @@ describe('PhoneLib on incomplete or foreign input', () => {
     expect(PhoneLib.getNumberInfo('+', '')).toEqual({ countryCode: '', areaCode: '', phone: '' });
   });
 });
+
+describe('PhoneLib on values that are neither text nor a number', () => {
+  const bad = () => JSON.parse('{"toString":1}') as unknown;
+
+  it.each([[bad()], [['+971501234567']], [{}]])('reads %j as no number, never throws', (value) => {
+    expect(PhoneLib.format(value, bad(), FORMAT.INTERNATIONAL)).toBe('');
+    expect(PhoneLib.format(value, '', FORMAT.LINK)).toBe('');
+    expect(PhoneLib.getIso2Code(value)).toBe('');
+    expect(PhoneLib.getNumberInfo(value, bad())).toEqual({ countryCode: '', areaCode: '', phone: '' });
+    expect(PhoneLib.isValid(value)).toBe(false);
+  });
+});

@@ -11,6 +11,7 @@ import {
   type CountryCode,
   type PhoneNumber,
 } from 'libphonenumber-js/max';
+import { fieldText } from './field-value';
 
 export const FORMAT = Object.freeze({
   /** "+971 50 123 4567": for reading (E.123 international notation). */
@@ -35,8 +36,9 @@ export interface NumberInfo {
 /** Countries whose mobile numbers carry a token in front of the area code (Argentina's "9"). */
 const MOBILE_TOKENS: Record<string, string> = { '54': '9' };
 
+/** Text or a number as text; anything else (an object, a list) reads as no number at all. */
 function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  return fieldText(value) ?? '';
 }
 
 function regionOf(region: unknown): CountryCode | undefined {

@@ -68,3 +68,16 @@ describe('findDeep', () => {
     expect(findDeep([null, outlet(1, 'a')] as Outlet[], 'code', 1)?.name).toBe('a');
   });
 });
+
+describe('malformed fields and values', () => {
+  const bad = () => JSON.parse('{"toString":1}') as unknown;
+
+  it('match nothing instead of throwing', () => {
+    const list = [{ code: bad(), name: 'broken' }, outlet(5, 'Grill'), { code: ['5'], name: 'list' }] as Outlet[];
+    expect(findByValues(list, 'code', ['5']).map((o) => o.name)).toEqual(['Grill']);
+    expect(findDeep(list, 'code', 5)?.name).toBe('Grill');
+    expect(findDeep(list, 'code', bad())).toBeUndefined();
+    expect(removeByValues(list, 'code', [bad(), '5']).map((o) => o.name)).toEqual(['Grill']);
+    expect(list.map((o) => o.name)).toEqual(['broken', 'list']);
+  });
+});

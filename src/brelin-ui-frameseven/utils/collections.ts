@@ -1,7 +1,10 @@
 /**
  * Search helpers over a list of records or over groups of records (a record or
- * Map from group name to list, as produced by grouping).
+ * Map from group name to list, as produced by grouping). Fields are read with
+ * the field reader: a field that is neither text nor a number matches nothing.
  */
+import { fieldText } from '@/brelin-libs/js/field-value';
+
 export type RecordGroups<T> = Record<string, T[]> | Map<string, T[]>;
 export type RecordCollection<T> = T[] | RecordGroups<T>;
 
@@ -11,14 +14,14 @@ function groupsOf<T>(collection: RecordCollection<T>): T[][] {
   return Object.values(collection);
 }
 
-function fieldText(record: unknown, field: string): string | undefined {
+function recordField(record: unknown, field: string): string | undefined {
   if (record === null || typeof record !== 'object') return undefined;
-  return String((record as Record<string, unknown>)[field]);
+  return fieldText((record as Record<string, unknown>)[field]);
 }
 
 /** Exact text equality; an entry of the list that is not a text never matches. */
 function matchesAny(record: unknown, field: string, values: readonly unknown[]): boolean {
-  const text = fieldText(record, field);
+  const text = recordField(record, field);
   return text !== undefined && values.some((value) => typeof value === 'string' && value === text);
 }
 
@@ -44,9 +47,10 @@ export function removeByValues<T>(collection: RecordCollection<T> | null | undef
 /** The first record whose field, as text, equals the value as text; groups are searched in order. */
 export function findDeep<T>(collection: RecordCollection<T> | null | undefined, field: string, value: unknown): T | undefined {
   if (!collection) return undefined;
-  const wanted = String(value);
+  const wanted = fieldText(value);
+  if (wanted === undefined) return undefined;
   for (const group of groupsOf(collection)) {
-    const found = group.find((record) => fieldText(record, field) === wanted);
+    const found = group.find((record) => recordField(record, field) === wanted);
     if (found !== undefined) return found;
   }
   return undefined;

@@ -147,6 +147,11 @@ describe('FSFormat markdown', () => {
     expect(FSFormat.toHTML(undefined as never)).toBe('');
   });
 
+  it('renders a text that is neither text nor a number as the empty text', () => {
+    expect(FSFormat.toHTML(JSON.parse('{"toString":1}') as never)).toBe('');
+    expect(FSFormat.toHTML(['**x**'] as never)).toBe('');
+  });
+
   it.each([
     ['<img src="x" onerror="alert(1)">', /onerror/],
     ['<script>alert(1)</script>Hello', /<script/],

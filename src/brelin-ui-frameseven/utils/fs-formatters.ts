@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import numeral from 'numeral';
+import { fieldText } from '@/brelin-libs/js/field-value';
 
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
@@ -87,7 +88,7 @@ function formatNumeral(value: number, pattern: string): string {
 
 export const FSFormat = {
   toHTML(markdown: string): string {
-    return renderMarkdown(typeof markdown === 'string' ? markdown : String(markdown ?? ''));
+    return renderMarkdown(fieldText(markdown) ?? '');
   },
 
   mdHilight(markdown?: string | null): string {

@@ -227,6 +227,83 @@ describe('refactor', () => {
   });
 });
 
+describe('refactor with one malformed field', () => {
+  /** An object whose toString is not a function: String() and template literals throw on it. */
+  const bad = () => JSON.parse('{"toString":1}') as unknown;
+
+  /** Two hotels and two outlets; `spoil` puts the bad value into one place. */
+  function payloadWith(spoil: (content: { hotels: Array<Record<string, any>>; outlets: Array<Record<string, any>> }) => void) {
+    const content = {
+      supportedLanguages: 'en',
+      languages: { en: { title: 'English' } },
+      hotels: [
+        { code: 'H1', latitude: 25.2, longitude: 55.3, image: 'h1.png', languages: { en: { title: 'Grand', address: '1 Road', siteUrl: 'https://h1', galleryImages: [{ url: 'g1', order: 1 }] } } },
+        { code: 'H2', roomBookingUrl: 'https://book/h2', languages: { en: { title: 'Beach' } } },
+      ],
+      outlets: [
+        { code: 'O1', hotelCode: 'H1', languages: { en: { title: 'Trattoria', cuisineInfo: 'Italian' } } },
+        { code: 'O2', hotelCode: 'H2', latitude: 24, longitude: 54, languages: { en: { title: 'Cafe' } } },
+      ],
+    };
+    spoil(content);
+    return { signature: 's', content };
+  }
+
+  it.each([
+    ['a hotel code', (c: any) => (c.hotels[1].code = bad()), { hotels: ['H1'], outlets: ['O1', 'O2'], o2Hotel: 'Unknown' }],
+    ['an outlet code', (c: any) => (c.outlets[0].code = bad()), { hotels: ['H1', 'H2'], outlets: ['O2'], o2Hotel: 'Beach' }],
+    ['an outlet’s hotel code', (c: any) => (c.outlets[1].hotelCode = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Unknown' }],
+    ['the title of an outlet’s hotel', (c: any) => (c.hotels[1].languages.en.title = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Unknown' }],
+    ['an outlet’s own hotel name', (c: any) => (c.outlets[1].languages.en.hotel = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Beach' }],
+    ['a hotel’s booking address', (c: any) => (c.hotels[1].roomBookingUrl = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Beach' }],
+    ['a web address', (c: any) => (c.hotels[0].languages.en.siteUrl = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Beach' }],
+    ['a picture address', (c: any) => (c.hotels[0].image = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Beach' }],
+    ['a gallery order', (c: any) => (c.hotels[0].languages.en.galleryImages[0].order = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Beach' }],
+    ['a position', (c: any) => (c.outlets[1].latitude = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Beach' }],
+    ['a cuisine', (c: any) => (c.outlets[0].languages.en.cuisineInfo = bad()), { hotels: ['H1', 'H2'], outlets: ['O1', 'O2'], o2Hotel: 'Beach' }],
+  ])('in %s costs at most that record', (_case, spoil, expected) => {
+    const snapshot = refactor(payloadWith(spoil));
+    const en = catalogueOf(snapshot, 'en');
+    expect(en?.hotels.map((h) => h.code)).toEqual(expected.hotels);
+    expect(en?.outlets.map((o) => o.code)).toEqual(expected.outlets);
+    expect(en?.outlets.find((o) => o.code === 'O2')?.hotel).toBe(expected.o2Hotel);
+    expect(() => JSON.stringify(snapshot)).not.toThrow();
+  });
+
+  it('reads a malformed address or picture as none and falls back to the next one', () => {
+    const hotel = (spoil: (c: any) => void) => catalogueOf(refactor(payloadWith(spoil)), 'en')?.hotels[0];
+    expect(hotel((c) => (c.hotels[0].languages.en.externalUrl = ['https://list']))?.externalUrl).toBe('https://h1');
+    expect(hotel((c) => (c.hotels[0].languages.en.image = bad()))?.listImageUrl).toBe('h1.png');
+    expect(hotel((c) => (c.hotels[0].languages.en.galleryImages[0].order = bad()))?.galleryImageUrls.map((g) => g.url)).toEqual(['g1']);
+    expect(hotel((c) => c.hotels[0].languages.en.galleryImages.push({ url: bad(), order: 0 }))?.galleryImageUrls.map((g) => g.url)).toEqual(['g1']);
+  });
+
+  it('keeps an outlet whose own position is malformed at its hotel’s position', () => {
+    const snapshot = refactor(payloadWith((c) => (c.outlets[0].latitude = bad())));
+    expect(catalogueOf(snapshot, 'en')?.outlets[0]).toMatchObject({ latitude: 25.2, longitude: 55.3 });
+  });
+
+  it('reads the item’s own fields through the reader, also where a language field replaces them', () => {
+    const snapshot = refactor(payloadWith((c) => {
+      c.hotels[0].phone = bad();
+      c.hotels[1].languages.en.email = ['a@b'];
+      c.hotels[1].languages.en.code = bad();
+    }));
+    const [grand, beach] = catalogueOf(snapshot, 'en')?.hotels ?? [];
+    expect(grand.phone).toBeUndefined();
+    expect(beach).toMatchObject({ code: 'H2', email: undefined });
+  });
+
+  it('shows a programme language whose title is not text by its code', () => {
+    const snapshot = refactor({ content: { supportedLanguages: 'en|ar', languages: { en: { title: bad() }, ar: { title: 'العربية' } } } });
+    expect(snapshot.languages).toEqual({ en: 'en', ar: 'العربية' });
+  });
+
+  it('counts only usable hotels for the single-hotel shortcut', () => {
+    expect(refactor(payloadWith((c) => (c.hotels[1].code = bad()))).singleHotelId).toBe('H1');
+  });
+});
+
 describe('splitLanguages', () => {
   it.each(['en|ar', 'en,ar', 'en_ar', 'EN, ar|', 'en_ar,en'])('%s gives the same codes', (text) => {
     expect(splitLanguages(text)).toEqual(['en', 'ar']);

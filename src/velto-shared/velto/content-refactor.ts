@@ -5,9 +5,13 @@
  *
  * The backend's payload is trusted for its meaning but not for its shape: a
  * part of the wrong type (a list that is an object, a record that is a text, a
- * missing `languages`) counts as empty, so one bad part never throws out of the
- * transformation half-way and never costs the rest of the catalogue.
+ * missing `languages`) counts as empty, and every field the transformation
+ * reads goes through the one field reader (text, number or nothing), so one
+ * bad part never throws out of the transformation half-way and never costs
+ * the rest of the catalogue. A record without a usable code cannot be listed
+ * or opened, so that record alone is left out.
  */
+import { fieldNumber, fieldText, fieldValue, type FieldValue } from '@/brelin-libs/js/field-value';
 import type { GalleryImagePayload, ProgramRecord } from './vel-contract';
 import { isObject } from './json-values';
 
@@ -101,14 +105,23 @@ function entriesOf(value: unknown): Array<[string, Json]> {
   return Object.entries(value).filter((entry): entry is [string, Json] => isObject(entry[1]));
 }
 
-/** The first value that is neither missing nor empty text. */
-function firstSet(...values: unknown[]): unknown {
-  return values.find((value) => value !== undefined && value !== null && value !== '');
+/** The first value that reads as text or a number and is not empty text; a malformed one is passed over. */
+function firstValue(...values: unknown[]): FieldValue {
+  for (const value of values) {
+    const read = fieldValue(value);
+    if (read !== undefined && read !== '') return read;
+  }
+  return undefined;
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  const found = firstSet(value);
-  return found === undefined ? undefined : String(found);
+function firstText(...values: unknown[]): string | undefined {
+  return fieldText(firstValue(...values));
+}
+
+/** An item's code when it has a usable one: text that is not blank, or a number. */
+function codeOf(value: unknown): Code | undefined {
+  const read = fieldValue(value);
+  return typeof read === 'string' && read.trim() === '' ? undefined : read;
 }
 
 /** Copies every own field except those that would reach the prototype. */
@@ -134,19 +147,21 @@ export function emptyCatalogue(): LanguageCatalogue {
   return { hotels: [], outlets: [], services: [], memberBenefits: {}, program: {} };
 }
 
-/** Pictures by `order`, ascending; equal orders keep their payload order. Each gets its caption. */
+/**
+ * Pictures by `order`, ascending; equal orders keep their payload order. Each
+ * gets its caption; a picture without an address is left out.
+ */
 export function sortGallery(images: unknown): GalleryImage[] {
-  const orderOf = (image: Json) => {
-    const order = Number(image.order);
-    return Number.isFinite(order) ? order : Number.POSITIVE_INFINITY;
-  };
+  const orderOf = (image: Json) => fieldNumber(image.order) ?? Number.POSITIVE_INFINITY;
   return listOf(images)
+    .filter((image) => firstText(image.url) !== undefined)
     .map((image, index) => ({ image, index, order: orderOf(image) }))
     .sort((a, b) => (a.order === b.order ? a.index - b.index : a.order < b.order ? -1 : 1))
     .map(({ image }) => {
       const copy: Json = {};
       passThrough(copy, image);
-      copy.caption = image.tagLine;
+      copy.url = firstText(image.url);
+      copy.caption = fieldText(image.tagLine);
       return copy as GalleryImage;
     });
 }
@@ -154,33 +169,42 @@ export function sortGallery(images: unknown): GalleryImage[] {
 /** The computed fields that every kind of record shares. */
 function linksAndPictures(record: Json, itemImage: unknown): Pick<CatalogueRecord, 'externalUrl' | 'listImageUrl' | 'galleryImageUrls'> {
   return {
-    externalUrl: textOrUndefined(firstSet(record.externalUrl, record.siteUrl)),
-    listImageUrl: textOrUndefined(firstSet(record.image, itemImage)),
+    externalUrl: firstText(record.externalUrl, record.siteUrl),
+    listImageUrl: firstText(record.image, itemImage),
     galleryImageUrls: sortGallery(record.galleryImages),
   };
 }
 
-/** The item's own fields first, then the language record's, then the computed ones. */
+/**
+ * The item's own fields first, then the language record's, then the computed
+ * ones. A language field named like one of the item's own fields is read
+ * through the field reader as well; the code stays the item's own unless the
+ * language record gives a usable one.
+ */
 function buildRecord(own: Json, languageRecord: Json, computed: Json): Json {
   const record: Json = {};
   passThrough(record, own);
   passThrough(record, languageRecord);
+  for (const field of Object.keys(own)) {
+    if (Object.prototype.hasOwnProperty.call(languageRecord, field)) record[field] = fieldValue(languageRecord[field]);
+  }
+  record.code = codeOf(languageRecord.code) ?? own.code;
   passThrough(record, computed);
   return record;
 }
 
 function pick(item: Json, fields: readonly string[]): Json {
   const picked: Json = {};
-  for (const field of fields) picked[field] = item[field];
+  for (const field of fields) picked[field] = fieldValue(item[field]);
   return picked;
 }
 
 function genericGlobals(item: Json): Json {
   return {
-    genericGlobal1: item.generic1,
-    genericGlobal2: item.generic2,
-    genericGlobal3: item.generic3,
-    genericGlobal4: item.generic4,
+    genericGlobal1: fieldValue(item.generic1),
+    genericGlobal2: fieldValue(item.generic2),
+    genericGlobal3: fieldValue(item.generic3),
+    genericGlobal4: fieldValue(item.generic4),
   };
 }
 
@@ -189,8 +213,13 @@ const OUTLET_FIELDS = ['code', 'hotelCode', 'countryCode', 'email', 'name', 'pho
 const HOTEL_FIELDS = ['code', 'email', 'phone', 'name', 'countryCode', 'latitude', 'longitude', 'hotelRates'] as const;
 
 function hasPosition(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false;
-  return Number(value) !== 0;
+  const number = fieldNumber(value);
+  return number !== undefined && number !== 0;
+}
+
+/** The items of a list that carry a usable code; any other is left out alone. */
+function itemsOf(value: unknown): Json[] {
+  return listOf(value).filter((item) => codeOf(item.code) !== undefined);
 }
 
 /** A record's field under a language code as written, else under the same code in another letter case. */
@@ -241,11 +270,13 @@ export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnaps
   for (const [code, record] of entriesOf(content.languages)) {
     const target = createCatalogue(code);
     if (!target) continue;
-    snapshot.languages[code.trim().toLowerCase()] = record.title as string;
+    const key = code.trim().toLowerCase();
+    // the pickers show a language by its title; one that is not text shows the code instead
+    snapshot.languages[key] = firstText(record.title) ?? key;
     target.program = record as ProgramRecord;
   }
 
-  for (const service of listOf(content.services)) {
+  for (const service of itemsOf(content.services)) {
     for (const [code, record] of entriesOf(service.languages)) {
       const target = catalogue(code);
       if (!target) continue;
@@ -254,16 +285,17 @@ export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnaps
     }
   }
 
-  const hotels = listOf(content.hotels);
+  const hotels = itemsOf(content.hotels);
   const hotelsByCode = new Map<string, Json>();
-  for (const hotel of hotels) hotelsByCode.set(String(hotel.code), hotel);
+  for (const hotel of hotels) hotelsByCode.set(String(codeOf(hotel.code)), hotel);
 
-  const outlets = listOf(content.outlets);
+  const outlets = itemsOf(content.outlets);
   for (const outlet of outlets) {
-    const hotel = outlet.hotelCode === undefined || outlet.hotelCode === null ? undefined : hotelsByCode.get(String(outlet.hotelCode));
+    const hotelCode = fieldText(outlet.hotelCode);
+    const hotel = hotelCode === undefined ? undefined : hotelsByCode.get(hotelCode);
     const coordinate = (field: 'latitude' | 'longitude') => {
-      if (hasPosition(outlet[field])) return outlet[field];
-      return hotel ? hotel[field] : NO_POSITION;
+      if (hasPosition(outlet[field])) return fieldValue(outlet[field]);
+      return hotel ? fieldValue(hotel[field]) : NO_POSITION;
     };
     const own = {
       ...pick(outlet, OUTLET_FIELDS),
@@ -276,23 +308,21 @@ export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnaps
       if (!target) continue;
       // The hotel's record in the outlet's language, else in the default
       // language, else "Unknown": an outlet is never listed under no hotel.
-      const hotelTitle = hotel
-        ? firstSet(recordUnder(hotel.languages, code)?.title, recordUnder(hotel.languages, defaultLanguage)?.title)
-        : undefined;
+      const hotelTitle = hotel ? firstText(recordUnder(hotel.languages, code)?.title, recordUnder(hotel.languages, defaultLanguage)?.title) : undefined;
       const computed = {
-        cuisine: firstSet(record.cuisine, record.cuisineInfo),
-        hotel: String(firstSet(record.hotel, hotelTitle, UNKNOWN_HOTEL)),
+        cuisine: firstText(record.cuisine, record.cuisineInfo),
+        hotel: firstText(record.hotel, hotelTitle) ?? UNKNOWN_HOTEL,
         ...linksAndPictures(record, outlet.image),
       };
       target.outlets.push(buildRecord(own, record, computed) as OutletRecord);
     }
   }
-  snapshot.singleOutletId = outlets.length === 1 ? (outlets[0].code as Code) : 0;
+  snapshot.singleOutletId = outlets.length === 1 ? (codeOf(outlets[0].code) as Code) : 0;
 
   for (const hotel of hotels) {
     const own = {
       ...pick(hotel, HOTEL_FIELDS),
-      hotelCode: firstSet(hotel.hotelCode, hotel.code),
+      hotelCode: firstValue(hotel.hotelCode, hotel.code),
       ...genericGlobals(hotel),
     };
     for (const [key, record] of entriesOf(hotel.languages)) {
@@ -300,13 +330,13 @@ export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnaps
       const target = catalogue(language.trim());
       if (!target) continue;
       const computed = {
-        roomBookingUrl: textOrUndefined(firstSet(hotel.roomBookingUrl, record.roomBookingUrl, record.resUrl)),
+        roomBookingUrl: firstText(hotel.roomBookingUrl, record.roomBookingUrl, record.resUrl),
         ...linksAndPictures(record, hotel.image),
       };
       target.hotels.push(buildRecord(own, record, computed) as HotelRecord);
     }
   }
-  snapshot.singleHotelId = hotels.length === 1 ? (hotels[0].code as Code) : 0;
+  snapshot.singleHotelId = hotels.length === 1 ? (codeOf(hotels[0].code) as Code) : 0;
 
   for (const [code, languageCatalogue] of catalogues) snapshot[code] = languageCatalogue;
   return snapshot;

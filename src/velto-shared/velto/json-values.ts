@@ -2,6 +2,7 @@
  * Checks and readings of the values in backend answers and stored records,
  * which are trusted for their meaning but not their shape.
  */
+import { fieldText } from '@/brelin-libs/js/field-value';
 
 /** A JSON object: not null and not an array; checked before its fields are read. */
 export function isObject(value: unknown): value is Record<string, unknown> {
@@ -13,7 +14,7 @@ export function isZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-/** A field as text; a missing one reads as the empty text. */
+/** A field as text; a missing one, or one that is neither text nor a number, reads as the empty text. */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return fieldText(value) ?? '';
 }

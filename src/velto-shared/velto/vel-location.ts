@@ -1,5 +1,6 @@
 import numeral from 'numeral';
 import { shallowRef } from 'vue';
+import { fieldNumber } from '@/brelin-libs/js/field-value';
 import type { GeoFix, GeoPosition } from '../platform/geo-position';
 
 /** Latitude or longitude that means "no position known". */
@@ -18,14 +19,8 @@ export interface LocationServiceOptions {
   storage: { DistanceUnit: string | null | undefined };
 }
 
-function asCoordinate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
+/** A coordinate as the backend writes it, a number or numeric text; anything else is no position. */
+const asCoordinate = fieldNumber;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;

@@ -44,6 +44,13 @@ describe('message normalisation', () => {
     ],
     ['an empty route', { message: 'x', additionalData: { payload: { state: '' } } }, { hasRoute: false }, '', 'x'],
     ['nothing at all', undefined, { message: '', hasRoute: false }, '', ''],
+    [
+      'fields that are neither text nor a number',
+      JSON.parse('{"message":{"toString":1},"alert":"Shown","additionalData":{"payload":{"state":{"toString":1},"title":["x"],"messageCorrelationId":{}}}}'),
+      { message: 'Shown', hasRoute: false, route: undefined },
+      '',
+      'Shown',
+    ],
   ])('%s', (_case, payload, expected, identifier, name) => {
     const { service, log } = setUp();
     service.onNotification(payload as PushPayload);

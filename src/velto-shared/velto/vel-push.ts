@@ -4,6 +4,7 @@
  * one normalised `NotificationMessage` for the root controller.
  */
 import type { BaiduMessage, BaiduPushPlugin, PushChannel, PushHandle, PushOptions, PushPayload, PushRegistration } from '../platform/push-channel';
+import { fieldText } from '@/brelin-libs/js/field-value';
 import { isObject, textOf } from './json-values';
 import { recordedReason } from './failure-reason';
 
@@ -60,11 +61,11 @@ export function normalise(message: PushPayload | null | undefined): { notificati
   const body = textOf(raw.message) || textOf(raw.alert) || textOf(raw.body);
   const additional = isObject(raw.additionalData) ? raw.additionalData : {};
   const payload = isObject(additional.payload) ? additional.payload : {};
-  const route = payload.state;
+  const route = fieldText(payload.state);
   const notification: NotificationMessage = {
     message: body,
-    hasRoute: route !== undefined && route !== null && route !== '',
-    route: route === undefined || route === null ? undefined : String(route),
+    hasRoute: route !== undefined && route !== '',
+    route,
     params: payload.stateParams,
   };
   return { notification, correlationId: textOf(payload.messageCorrelationId), title: textOf(payload.title) };
@@ -83,7 +84,7 @@ export function fromBaidu(message: BaiduMessage | null | undefined): PushPayload
   }
   const parsed = isObject(custom) ? custom : {};
   return {
-    message: data.description === undefined || data.description === null ? undefined : String(data.description),
+    message: fieldText(data.description),
     additionalData: { payload: { state: parsed.state as string | undefined, stateParams: parsed.stateParams } },
   };
 }

@@ -1,3 +1,4 @@
+import { fieldText } from '@/brelin-libs/js/field-value';
 import { sanitizeMarkup } from './markup';
 import { FORMAT, PhoneLib } from '@/brelin-libs/js/phonelib';
 import type { SystemOpener } from '../platform/system-opener';
@@ -68,7 +69,7 @@ const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript', '
  * as browsers read it: spaces and control characters in it do not count.
  */
 export function isOpenableAddress(url: unknown): boolean {
-  const compact = [...String(url ?? '')].filter((char) => char.charCodeAt(0) > 0x20 && char.charCodeAt(0) !== 0x7f).join('');
+  const compact = [...(fieldText(url) ?? '')].filter((char) => char.charCodeAt(0) > 0x20 && char.charCodeAt(0) !== 0x7f).join('');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1];
   return scheme === undefined || !SCRIPT_SCHEMES.has(scheme.toLowerCase());
 }
@@ -134,7 +135,7 @@ export class Utils {
 
   /** Asks before dialling; the number is digits with the calling code and no "+". */
   confirmCall(phoneNumber: string, title?: string): void {
-    const number = '+' + String(phoneNumber ?? '');
+    const number = '+' + (fieldText(phoneNumber) ?? '');
     const display = PhoneLib.format(number, '', FORMAT.INTERNATIONAL);
     const link = PhoneLib.format(number, '', FORMAT.LINK);
     this.confirm({
@@ -162,8 +163,8 @@ export class Utils {
    * the label and drop the zoom. A "+" stays, as the space it stands for.
    */
   openMap(position: string, title?: string): void {
-    const where = encodeURI(String(position ?? ''));
-    const label = encodeURIComponent(String(title ?? '').replace(/&/g, 'and')).replace(/%2B/g, '+');
+    const where = encodeURI(fieldText(position) ?? '');
+    const label = encodeURIComponent((fieldText(title) ?? '').replace(/&/g, 'and')).replace(/%2B/g, '+');
     const url = this.uiKit()?.device.ios
       ? `${this.iosMapsUrl}?ll=${where}&q=${label}&z=${MAP_ZOOM}`
       : `geo://${where}?q=${label}&z=${MAP_ZOOM}`;
