@@ -76,6 +76,26 @@ describe('LoginSetup language', () => {
     expect(languageOptions(languages as Record<string, string> | undefined).map((option) => option.code)).toEqual(codes);
   });
 
+  it('offers a language whose title is not text under its code, and names the current one so', () => {
+    const languages = JSON.parse('{"en":{"toString":1},"ar":"العربية","fr":["Français"],"de":""}') as Record<string, string>;
+    expect(languageOptions(languages)).toEqual([
+      { code: 'en', name: 'en' },
+      { code: 'ar', name: 'العربية' },
+      { code: 'fr', name: 'fr' },
+      { code: 'de', name: 'de' },
+    ]);
+    const s = setup([]);
+    s.velto.content.languages = languages;
+    s.constants.Language = 'en';
+    expect(s.screen.languageName).toBe('en');
+    s.constants.Language = 'toString';
+    expect(s.screen.languageName).toBe('');
+  });
+
+  it.each([['English'], [['en']], [7]])('offers nothing for a language map that is not one: %j', (languages) => {
+    expect(languageOptions(languages as never)).toEqual([]);
+  });
+
   it('closes its own popup by its page name', () => {
     const s = setup([]);
     s.screen.close();

@@ -4,6 +4,7 @@
  * push and offer preferences. Its controls are bound straight to the
  * programme values, whose changes the facade stores and acts on.
  */
+import { fieldText } from '@/brelin-libs/js/field-value';
 import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { Screen } from '@/shared/screen';
 import { VelConstants, type VelConstantsRecord } from '@/velto-shared/velto/vel-constants';
@@ -24,11 +25,21 @@ export interface LanguageOption {
   name: string;
 }
 
-/** One option per language of the catalogue, in its order; entries without a code are left out. */
-export function languageOptions(languages: Record<string, string> | null | undefined): LanguageOption[] {
-  return Object.entries(languages ?? {})
+/** A language's title as the catalogue gives it; one that is not text, or is empty, reads as the code. */
+function titleOf(code: string, title: unknown): string {
+  return fieldText(title)?.trim() || code;
+}
+
+/**
+ * One option per language of the catalogue, in its order; entries without a
+ * code are left out. The map can come from a snapshot stored by an older
+ * build, so it is not trusted to be a map of texts.
+ */
+export function languageOptions(languages: Record<string, unknown> | null | undefined): LanguageOption[] {
+  if (languages === null || typeof languages !== 'object' || Array.isArray(languages)) return [];
+  return Object.entries(languages)
     .filter(([code]) => code.trim() !== '')
-    .map(([code, name]) => ({ code, name: String(name ?? code) }));
+    .map(([code, name]) => ({ code, name: titleOf(code, name) }));
 }
 
 export class LoginSetup extends Screen<SetupFacade> {
@@ -46,7 +57,9 @@ export class LoginSetup extends Screen<SetupFacade> {
 
   /** The current language's name as the catalogue gives it. */
   get languageName(): string {
-    return this.velto.content.languages?.[this.constants.Language] ?? '';
+    const languages = this.velto.content.languages as Record<string, unknown> | null | undefined;
+    const code = this.constants.Language;
+    return languages && Object.prototype.hasOwnProperty.call(languages, code) ? titleOf(code, languages[code]) : '';
   }
 
   attached(): void {
