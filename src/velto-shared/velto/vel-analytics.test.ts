@@ -26,7 +26,8 @@ class MemoryStore implements AnalyticsStore {
 
 interface Deferred {
   body: unknown[];
-  resolve: () => void;
+  /** Answers with the backend's receipt for the whole batch, or with the answer given. */
+  resolve: (answer?: unknown) => void;
   reject: (e: Error) => void;
 }
 
@@ -38,7 +39,8 @@ function fixture(opts: { stored?: string; autoAnswer?: boolean } = {}) {
     (path: string, body: unknown) =>
       new Promise<unknown>((resolve, reject) => {
         expect(path).toBe('/mobileapps/analytic');
-        const entry: Deferred = { body: structuredClone(body) as unknown[], resolve: () => resolve({}), reject };
+        const sent = structuredClone(body) as unknown[];
+        const entry: Deferred = { body: sent, resolve: (...answer: unknown[]) => resolve(answer.length > 0 ? answer[0] : { received: sent.length }), reject };
         posts.push(entry);
         if (opts.autoAnswer) entry.resolve();
       }),
@@ -173,6 +175,40 @@ describe('AnalyticsService queue', () => {
     await settle();
     expect(service.events).toHaveLength(1);
     expect(store.data.get('KeenEvents')).toBe(before);
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['a list', []],
+    ['nothing', null],
+    ['a text', 'OK'],
+    ['an error under status 200', { error: 'Internal', message: 'queue full' }],
+    ['a count that is not a whole number', { received: '2' }],
+    ['a negative count', { received: -1 }],
+  ])('an answer that is no receipt (%s) keeps every event queued and stored', async (_case, answer) => {
+    const { service, store, posts, settle } = fixture();
+    service.hotels('List');
+    service.outlets('List');
+    const before = store.data.get('KeenEvents');
+    void service.postEvents();
+    posts[0].resolve(answer);
+    await settle();
+    expect(service.events).toHaveLength(2);
+    expect(store.data.get('KeenEvents')).toBe(before);
+  });
+
+  it('removes only as many events as the receipt counts, and sends the rest again unchanged', async () => {
+    const { service, posts, settle } = fixture();
+    service.hotels('List');
+    service.outlets('List');
+    void service.postEvents();
+    posts[0].resolve({ received: 1 });
+    await settle();
+    expect(service.events).toEqual([expect.objectContaining({ category: 'Outlets' })]);
+    void service.postEvents();
+    // the wire form is the events as recorded, nothing added
+    expect(posts[1].body).toEqual([posts[0].body[1]]);
+    expect(Object.keys(posts[1].body[0] as object).sort()).toEqual(['category', 'collection', 'eventDate', 'generic1', 'identifier', 'language', 'method', 'name', 'source']);
   });
 
   it('keeps recording in memory while the store refuses writes, and stores everything at the next change', () => {

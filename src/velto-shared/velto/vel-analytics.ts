@@ -1,4 +1,5 @@
 import { VeltoApi, send, type AnalyticsEvent, type JsonHttp } from './vel-contract';
+import { isObject } from './json-values';
 
 export const ANALYTICS_KEY = 'KeenEvents';
 /** A queue whose JSON text grows past this many characters is posted. */
@@ -58,6 +59,20 @@ function isEmptyMessage(value: unknown): boolean {
 }
 
 const text = (value: string | undefined) => value ?? '';
+
+/**
+ * How many of the posted events the answer says the backend took: a JSON
+ * object whose `received` is a whole number, capped at what was sent. Any
+ * other answer (an empty object, a list, an error text under status 200) is
+ * no receipt, and the events stay queued to be sent again: a lost event is
+ * worse than one counted twice.
+ */
+export function receivedCount(answer: unknown, sent: number): number | undefined {
+  if (!isObject(answer)) return undefined;
+  const { received } = answer;
+  if (typeof received !== 'number' || !Number.isInteger(received) || received < 0) return undefined;
+  return Math.min(received, sent);
+}
 
 export class AnalyticsService {
   private queue: AnalyticsEvent[] = [];
@@ -174,9 +189,10 @@ export class AnalyticsService {
   }
 
   /**
-   * Posts the whole queue. The events that the request carried leave the queue
-   * on success; events recorded meanwhile stay. A failure changes nothing.
-   * One post at a time: a trigger during a post starts another one after it.
+   * Posts the whole queue. The events that the backend's receipt counts leave
+   * the queue; events recorded meanwhile stay. A failure, or an answer that is
+   * no receipt, changes nothing. One post at a time: a trigger during a post
+   * starts another one after it.
    */
   async postEvents(): Promise<void> {
     if (this.posting) {
@@ -188,13 +204,15 @@ export class AnalyticsService {
       do {
         this.postAgain = false;
         const batch = this.queue.slice();
+        let taken: number | undefined;
         try {
-          await send(this.http as JsonHttp, VeltoApi.analytics(), batch);
+          taken = receivedCount(await send(this.http as JsonHttp, VeltoApi.analytics(), batch), batch.length);
         } catch {
           continue;
         }
+        if (taken === undefined) continue;
         // Only this loop removes events and appends go to the end, so the batch is the queue's head.
-        this.queue.splice(0, batch.length);
+        this.queue.splice(0, taken);
         this.save();
       } while (this.postAgain);
     } finally {

@@ -129,6 +129,11 @@ export interface AnalyticsEvent {
   language: string;
 }
 
+/** The backend's receipt of an analytics post: how many of the posted events it took. */
+export interface AnalyticsResponse {
+  received: number;
+}
+
 // ---------------------------------------------------------------- membership
 
 /** The member record as the backend sends it; cached whole, unknown fields included. */
@@ -340,7 +345,7 @@ export const VeltoApi = {
   validateBuild: (program: string, build: string) =>
     exchange<void, VersionCheckResponse>('GET', `/mobileapps/programs/${seg(program)}/validateslim/${seg(build)}`, 'site', true),
   content: (program: string) => exchange<void, ContentResponse>('GET', `/mobileapps/programs/slimcontent/${seg(program)}`, 'site', true),
-  analytics: () => exchange<AnalyticsEvent[], unknown>('POST', '/mobileapps/analytic', 'member'),
+  analytics: () => exchange<AnalyticsEvent[], AnalyticsResponse>('POST', '/mobileapps/analytic', 'member'),
   login: () => exchange<LoginRequest, LoginResponse>('POST', '/mobileapps/login', 'site'),
   sms: () => exchange<SmsRequest, unknown>('POST', '/mobileapps/sms', 'site'),
   requestReactivation: (code: string, program: string) =>
