@@ -7,6 +7,7 @@ import { DEFAULT_BODY_LIMIT, siteCredentialFrom } from './config.ts';
 import { loadContentFile } from './content-file.ts';
 import { answerOf, FaultBook, type FaultAnswer } from './faults.ts';
 import { RequestRecorder, type RecordedRequest } from './recorder.ts';
+import { allowsCrossOrigin, isAppPage, securityHeaders } from './security-headers.ts';
 import { apiRoutes } from './routes/api.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pageRoutes } from './routes/pages.ts';
@@ -17,7 +18,7 @@ export { DEMO_MEMBERS, DEMO_SIGN_IN } from './seed/members.ts';
 export { DEFAULT_SITE_CREDENTIAL } from './config.ts';
 
 export interface SandboxOptions {
-  /** Development mode: control endpoints under /sandbox, any origin allowed, codes shown in the console. */
+  /** Development mode: control endpoints under /sandbox, any origin allowed to read the API, codes shown in the console. */
   dev?: boolean;
   /** Serve this content payload file instead of the seeded programme. */
   contentFile?: string;
@@ -45,14 +46,6 @@ declare module 'fastify' {
 /** Pictures and fallback pages committed with the sandbox. */
 export const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'access-control-allow-headers':
-    'Authorization, Content-Type, Accept, X-API-VERSION, X-Requested-With, Access-Control-Allow-Origin',
-  'access-control-max-age': '600',
-};
-
 const isApi = (url: string): boolean => url === '/api' || url.startsWith('/api/');
 
 function sendFault(request: FastifyRequest, reply: FastifyReply, answer: FaultAnswer, dev: boolean): void {
@@ -61,7 +54,7 @@ function sendFault(request: FastifyRequest, reply: FastifyReply, answer: FaultAn
   const headers: Record<string, string | number> = {
     'content-type': answer.contentType,
     'content-length': body.length,
-    ...(dev ? CORS_HEADERS : {}),
+    ...securityHeaders(request.url, dev),
   };
   // An explicit reason phrase, even an empty one, goes on the status line as given.
   reply.raw.writeHead(answer.status, answer.statusText, headers);
@@ -89,10 +82,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   app.decorate('sandbox', { state, faults, recorder, siteCredential });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (dev) {
-      reply.headers(CORS_HEADERS);
-      if (request.method === 'OPTIONS') return reply.code(204).send();
-    }
+    reply.headers(securityHeaders(request.url, dev));
+    if (request.method === 'OPTIONS' && allowsCrossOrigin(request.url, dev)) return reply.code(204).send();
     if (!isApi(request.url)) return;
     const entry = recorder.start(request.method, request.url, request.headers);
     const credential = readCredential(request.headers.authorization, siteCredential, state);
@@ -123,7 +114,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   const pagePolicy = contentSecurityPolicyHeader({ apiUrls: [] });
   app.addHook('onSend', async (request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !isApi(request.url) && !request.url.startsWith('/sandbox')) reply.header('content-security-policy', pagePolicy);
+    if (type.startsWith('text/html') && isAppPage(request.url)) reply.header('content-security-policy', pagePolicy);
   });
 
   app.addHook('onResponse', async (request, reply) => {
