@@ -87,6 +87,59 @@ describe('bad input', () => {
   });
 });
 
+describe('poisoning', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await quietSandbox();
+  });
+  afterEach(() => app.close());
+
+  const nested = (depth: number, leaf = '1') => '['.repeat(depth) + leaf + ']'.repeat(depth);
+  const readBacks = ['/sandbox', '/sandbox/requests', '/sandbox/faults', '/sandbox/analytics'];
+  const readBackStatuses = async () => Promise.all(readBacks.map(async (url) => (await app.inject({ url })).statusCode));
+  const json = { 'content-type': 'application/json' };
+
+  it.each([
+    ['an analytics post', '/api/mobileapps/analytic', (deep: string) => `[{"collection":"x","category":"","source":"","method":"","eventDate":"2026-01-01T00:00:00.000Z","generic2":${deep}}]`],
+    ['a fault', '/sandbox/faults', (deep: string) => `{"path":"/mobileapps/sms","body":${deep}}`],
+  ])('refuses %s nested 60,000 deep with 400, keeps nothing and still reads back', async (_what, url, body) => {
+    const response = await app.inject({ method: 'POST', url, headers: { ...siteHeaders(), ...json }, payload: body(nested(60_000)) });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/deeper than 32 levels/);
+    expect(await readBackStatuses()).toEqual([200, 200, 200, 200]);
+    expect((await app.inject({ url: '/sandbox/faults' })).json()).toEqual([]);
+    expect((await app.inject({ url: '/sandbox/analytics' })).json()).toEqual([]);
+    const recorded = (await app.inject({ url: '/sandbox/requests' })).json() as Array<{ body?: unknown }>;
+    expect(recorded.every((entry) => entry.body === undefined)).toBe(true);
+  });
+
+  it('still takes a body nested as deep as the app’s own, and a deep text that only looks nested', async () => {
+    const text = JSON.stringify('['.repeat(100));
+    const response = await app.inject({ method: 'POST', url: '/sandbox/faults', headers: json, payload: `{"path":"/mobileapps/sms","body":{"a":${nested(20, text)}}}` });
+    expect(response.statusCode).toBe(201);
+  });
+
+  it.each([
+    ['an informational status, which is no answer', { status: 101 }],
+    ['a reason phrase with a line break', { status: 500, statusText: 'bad\r\nx-injected: 1' }],
+    ['a content type with a line break', { rawBody: 'x', contentType: 'text/plain\nx: 1' }],
+  ])('refuses a fault with %s and keeps nothing', async (_what, fault) => {
+    const response = await app.inject({ method: 'POST', url: '/sandbox/faults', payload: { path: '/mobileapps/sms', ...fault } });
+    expect(response.statusCode).toBe(400);
+    expect((await app.inject({ url: '/sandbox/faults' })).json()).toEqual([]);
+  });
+
+  it('keeps a fault it answers 201 for, and nothing for one it refuses', async () => {
+    const kept = await app.inject({ method: 'POST', url: '/sandbox/faults', payload: { path: '/mobileapps/sms', status: 503, times: 1 } });
+    expect(kept.statusCode).toBe(201);
+    expect((await app.inject({ url: '/sandbox/faults' })).json()).toEqual([kept.json()]);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('has no page named %s', async (slug) => {
+    expect((await app.inject({ url: `/pages/${slug}` })).statusCode).toBe(404);
+  });
+});
+
 describe('content preview from a file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-content-'));
   const file = (name: string, text: string) => {
@@ -128,6 +181,7 @@ describe('content preview from a file', () => {
     ['content that is a list', 'list.json', JSON.stringify({ content: [] }), /no "content" object/],
     ['hotels that are not a list', 'hotels.json', JSON.stringify({ content: { hotels: {} } }), /"content\.hotels" is not a list/],
     ['a JSON text that is not an object', 'number.json', '42', /not hold a JSON object/],
+    ['a payload nested 5,000 deep', 'deep.json', `{"content":{"hotels":[${'['.repeat(5000)}${']'.repeat(5000)}]}}`, /deep\.json.*deeper than 64 levels/],
   ])('refuses %s, naming the file and the problem', async (_what, name, text, message) => {
     const path = file(name, text);
     const attempt = createSandbox({ contentFile: path });

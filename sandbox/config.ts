@@ -18,3 +18,13 @@ export function hasPlatformForm(credential: string): boolean {
 
 /** Largest request body accepted, in bytes. */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/**
+ * Deepest nesting of lists and objects accepted in a request body. The app's
+ * deepest body (an analytics event holding a failure object) nests three
+ * levels; a body nested deeper is refused with 400 before it is parsed or kept.
+ */
+export const MAX_BODY_DEPTH = 32;
+
+/** Deepest nesting accepted in a content payload file (the seed nests eight levels). */
+export const MAX_CONTENT_DEPTH = 64;

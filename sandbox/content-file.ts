@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
+import { MAX_CONTENT_DEPTH } from './config.ts';
 import type { ContentPayload } from './contract.ts';
+import { nestsDeeperThan } from './json-depth.ts';
 
 /** A content payload file that cannot be served; the message names the file and the problem. */
 export class ContentFileError extends Error {}
@@ -39,6 +41,10 @@ export async function loadContentFile(path: string): Promise<ContentPayload> {
     text = await readFile(path, 'utf8');
   } catch (error) {
     throw new ContentFileError(`Cannot read the content file ${path}: ${(error as Error).message}`);
+  }
+  // A payload nested thousands deep parses, but serving it overflows the stack: refuse it here.
+  if (nestsDeeperThan(text, MAX_CONTENT_DEPTH)) {
+    throw new ContentFileError(`The content file ${path} cannot be served: it nests lists and objects deeper than ${MAX_CONTENT_DEPTH} levels`);
   }
   let payload: unknown;
   try {

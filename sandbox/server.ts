@@ -3,9 +3,10 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readCredential } from './auth.ts';
-import { DEFAULT_BODY_LIMIT, siteCredentialFrom } from './config.ts';
+import { DEFAULT_BODY_LIMIT, MAX_BODY_DEPTH, siteCredentialFrom } from './config.ts';
 import { loadContentFile } from './content-file.ts';
 import { answerOf, FaultBook, type FaultAnswer } from './faults.ts';
+import { nestsDeeperThan } from './json-depth.ts';
 import { RequestRecorder, type RecordedRequest } from './recorder.ts';
 import { allowsCrossOrigin, isAppPage, securityHeaders } from './security-headers.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -80,6 +81,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorate('sandbox', { state, faults, recorder, siteCredential });
+
+  // Fastify's own JSON parser (which refuses "__proto__" and "constructor" keys), behind a
+  // depth check: a body nested thousands deep parses, but every later read-back of it
+  // overflows the stack, so it is refused before it is parsed or recorded.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string, MAX_BODY_DEPTH)) {
+      const error = Object.assign(new Error(`The body nests lists and objects deeper than ${MAX_BODY_DEPTH} levels`), { statusCode: 400 });
+      done(error, undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(securityHeaders(request.url, dev));

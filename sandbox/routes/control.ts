@@ -9,6 +9,14 @@ export interface ControlContext {
   recorder: RequestRecorder;
 }
 
+/** Characters a status line's reason phrase or a header value may hold (what Node sends without throwing). */
+const HEADER_TEXT = '^[\\t\\x20-\\x7e\\x80-\\xff]*$';
+
+/**
+ * A fault is checked whole before it is kept: one that could not be sent as
+ * given (an informational status, which is no answer; a reason phrase or type
+ * with a line break) is refused with 400 rather than kept and failing later.
+ */
 const faultBody = {
   type: 'object',
   required: ['path'],
@@ -16,11 +24,11 @@ const faultBody = {
   properties: {
     method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'get', 'post', 'put', 'delete'] },
     path: { type: 'string', minLength: 1 },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
-    statusText: { type: 'string' },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    statusText: { type: 'string', pattern: HEADER_TEXT },
     body: {},
     rawBody: { type: 'string' },
-    contentType: { type: 'string' },
+    contentType: { type: 'string', pattern: HEADER_TEXT },
     delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
     drop: { type: 'boolean' },
     notJson: { type: 'boolean' },
@@ -70,9 +78,19 @@ export async function controlRoutes(app: FastifyInstance, ctx: ControlContext): 
   });
 
   app.get('/faults', async () => faults.list());
-  app.post<{ Body: FaultInput }>('/faults', { schema: { body: faultBody } }, async (request, reply) =>
-    reply.code(201).send(faults.add(request.body)),
-  );
+  // The answer is made before the fault is kept for good, so the call either answers 4xx
+  // and keeps nothing or keeps the fault and answers 201, never both.
+  app.post<{ Body: FaultInput }>('/faults', { schema: { body: faultBody } }, async (request, reply) => {
+    const rule = faults.add(request.body);
+    let answer: string;
+    try {
+      answer = JSON.stringify(rule);
+    } catch {
+      faults.remove(rule.id);
+      return reply.code(400).send({ error: 'Bad Request', message: 'The fault cannot be kept: its body cannot be written back' });
+    }
+    return reply.code(201).type('application/json; charset=utf-8').send(answer);
+  });
   app.delete('/faults', async () => {
     faults.clear();
     return { status: 'cleared' };

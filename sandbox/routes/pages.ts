@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-const titles: Record<string, string> = {
-  benefits: 'Membership benefits',
-  privacy: 'Privacy policy',
-  terms: 'Terms of use',
-  cookies: 'Cookie statement',
-  book: 'Book a room',
-  hotel: 'Hotel',
-  outlet: 'Restaurant',
-  offer: 'Member offer',
-};
+/** Page titles by slug, in a Map: a slug named like an object member ("__proto__", "toString") is no page. */
+const titles: ReadonlyMap<string, string> = new Map([
+  ['benefits', 'Membership benefits'],
+  ['privacy', 'Privacy policy'],
+  ['terms', 'Terms of use'],
+  ['cookies', 'Cookie statement'],
+  ['book', 'Book a room'],
+  ['hotel', 'Hotel'],
+  ['outlet', 'Restaurant'],
+  ['offer', 'Member offer'],
+]);
 
 const escape = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -17,7 +18,7 @@ const escape = (text: string): string =>
 /** Stand-ins for the programme's web pages that the content links to, so links work offline. */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { slug: string }; Querystring: Record<string, string> }>('/:slug', async (request, reply) => {
-    const title = titles[request.params.slug];
+    const title = titles.get(request.params.slug);
     if (!title) return reply.callNotFound();
     const details = Object.entries(request.query)
       .map(([k, v]) => `<li>${escape(k)}: ${escape(String(v))}</li>`)
