@@ -1,3 +1,4 @@
+import { get as httpGet } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from './seed/members.ts';
@@ -20,6 +21,20 @@ const inject = (fault: object) =>
   fetch(`${base}/sandbox/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
 
 const strings = () => fetch(`${base}/api/mobileapps/programs/slimstrings/tavrin`, { headers: siteHeaders() });
+
+/** A GET read at the socket: the status, the announced length, what arrived and whether the answer completed. */
+function rawGet(path: string): Promise<{ status: number; announced: number; received: number; complete: boolean }> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(`${base}${path}`, { headers: siteHeaders() }, (response) => {
+      let received = 0;
+      response.on('data', (piece: Buffer) => (received += piece.length));
+      response.on('close', () =>
+        resolve({ status: response.statusCode ?? 0, announced: Number(response.headers['content-length']), received, complete: response.complete }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
 
 describe('fault injection', () => {
   it.each([
@@ -50,6 +65,32 @@ describe('fault injection', () => {
     const after = await strings();
     expect(after.status).toBe(200);
     expect(Object.keys(await after.json())).toEqual(['en', 'ar']);
+  });
+
+  it.each([
+    ['the normal answer', {}],
+    ['an injected answer', { status: 200, body: { en: { app_title: 'cut' }, ar: { app_title: 'cut' } } }],
+  ])('cuts off %s halfway, its whole length announced', async (_what, answer) => {
+    await inject({ path: '/mobileapps/programs/slimstrings/tavrin', truncate: true, times: 2, ...answer });
+    const cut = await rawGet('/api/mobileapps/programs/slimstrings/tavrin');
+    expect(cut.status).toBe(200);
+    expect(cut.received).toBe(Math.floor(cut.announced / 2));
+    expect(cut.complete).toBe(false);
+    await expect(strings().then((response) => response.text())).rejects.toThrow(TypeError);
+    expect((await strings()).status).toBe(200);
+  });
+
+  it('drips an answer in byte by byte', async () => {
+    await inject({ path: '/mobileapps/programs/slimstrings/tavrin', dripMs: 20, times: 1 });
+    const response = await strings();
+    const reader = response.body!.getReader();
+    const pieces: number[] = [];
+    const started = Date.now();
+    while (Date.now() - started < 300) pieces.push((await reader.read()).value?.byteLength ?? 0);
+    await reader.cancel();
+    expect(Math.max(...pieces)).toBe(1);
+    expect(pieces.length).toBeLessThan(Number(response.headers.get('content-length')));
+    expect((await strings()).status).toBe(200);
   });
 
   it('hits only the method and path it names, a given number of times', async () => {

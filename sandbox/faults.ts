@@ -2,7 +2,8 @@ import { STATUS_CODES } from 'node:http';
 
 /**
  * Faults that tests and demos inject for one path: an answer of their choosing, a delay
- * before the normal answer, a connection dropped without an answer, a body that is not JSON.
+ * before the normal answer, a connection dropped without an answer, a body that is not JSON,
+ * an answer cut off halfway or one that drips in byte by byte.
  */
 export interface FaultRule {
   id: number;
@@ -21,6 +22,10 @@ export interface FaultRule {
   delayMs?: number;
   drop?: boolean;
   notJson?: boolean;
+  /** The answer (the injected one, else the normal one) stops after half of its bytes and the connection closes. */
+  truncate?: boolean;
+  /** The answer (the injected one, else the normal one) arrives one byte every this many milliseconds. */
+  dripMs?: number;
   /** How many requests the fault hits before it lapses; undefined: until cleared. */
   times?: number;
   hits: number;

@@ -7,6 +7,7 @@ import { DEFAULT_BODY_LIMIT, MAX_BODY_DEPTH, siteCredentialFrom } from './config
 import { loadContentFile } from './content-file.ts';
 import { answerOf, FaultBook, type FaultAnswer } from './faults.ts';
 import { nestsDeeperThan } from './json-depth.ts';
+import { isPaced, pacedBody, type Pace } from './paced-answer.ts';
 import { RequestRecorder, type RecordedRequest } from './recorder.ts';
 import { allowsCrossOrigin, isAppPage, securityHeaders } from './security-headers.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -41,6 +42,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     recorded?: RecordedRequest;
+    /** How an injected fault makes the normal answer arrive. */
+    pace?: Pace;
   }
 }
 
@@ -49,7 +52,7 @@ export const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
 const isApi = (url: string): boolean => url === '/api' || url.startsWith('/api/');
 
-function sendFault(request: FastifyRequest, reply: FastifyReply, answer: FaultAnswer, dev: boolean): void {
+function sendFault(request: FastifyRequest, reply: FastifyReply, answer: FaultAnswer, dev: boolean, pace: Pace): void {
   reply.hijack();
   const body = Buffer.from(answer.payload, 'utf8');
   const headers: Record<string, string | number> = {
@@ -59,7 +62,12 @@ function sendFault(request: FastifyRequest, reply: FastifyReply, answer: FaultAn
   };
   // An explicit reason phrase, even an empty one, goes on the status line as given.
   reply.raw.writeHead(answer.status, answer.statusText, headers);
-  reply.raw.end(body);
+  if (isPaced(pace)) {
+    const paced = pacedBody(body, pace);
+    paced.on('error', () => reply.raw.destroy());
+    reply.raw.on('close', () => paced.destroy());
+    paced.pipe(reply.raw);
+  } else reply.raw.end(body);
   if (request.recorded) request.recorded.status = answer.status;
 }
 
@@ -117,8 +125,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
       reply.raw.destroy(new Error('connection dropped by an injected fault'));
       return;
     }
+    const pace: Pace = { truncate: rule.truncate, dripMs: rule.dripMs };
     const answer = answerOf(rule);
-    if (answer) sendFault(request, reply, answer, dev);
+    if (answer) sendFault(request, reply, answer, dev, pace);
+    else if (isPaced(pace)) request.pace = pace;
+  });
+
+  // The normal answer of a request an injected fault paces: its whole length announced, its
+  // bytes cut off halfway or dripped in.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.pace || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
+    const body = Buffer.from(payload);
+    reply.header('content-length', body.length);
+    return pacedBody(body, request.pace);
   });
 
   app.addHook('preHandler', async (request) => {

@@ -32,6 +32,8 @@ const faultBody = {
     delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
     drop: { type: 'boolean' },
     notJson: { type: 'boolean' },
+    truncate: { type: 'boolean' },
+    dripMs: { type: 'integer', minimum: 1, maximum: 60000 },
     times: { type: 'integer', minimum: 1 },
   },
 };
