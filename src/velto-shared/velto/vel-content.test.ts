@@ -183,6 +183,75 @@ describe('getContent', () => {
   });
 });
 
+describe('an answer that is not a content payload', () => {
+  it.each([
+    ['an empty object', '{}', false],
+    ['a list', '[]', false],
+    ['null', 'null', false],
+    ['a text', '"ok"', false],
+    ['content that is a list', '{"signature":"s","content":[]}', false],
+    ['content without languages', '{"signature":"","content":{}}', true],
+    ['content whose languages give no catalogue', '{"signature":"s","content":{"supportedLanguages":"","hotels":[{"code":"H1"}]}}', true],
+  ])('(%s) fails the download and leaves the stored snapshot as it was', async (_case, body, hadContent) => {
+    const { service, events, storage, dialogs } = setUp({ stored: storedSnapshot(), body });
+    await service.getContent();
+    const before = storage.Content;
+    await expect(service.getContent(true)).rejects.toEqual({ status: 200, statusText: 'The answer holds no content catalogue' });
+    expect(storage.Content).toBe(before);
+    expect([service.signature, service.lang?.hotels[0].code]).toEqual(['sig-1', 'OLD']);
+    // only a content payload counts as a download that came
+    expect(events).toEqual([...(hadContent ? [['Success']] : []), ['Failure', { status: 200, statusText: 'The answer holds no content catalogue' }]]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('shows the download error, and the next check offers the update again', async () => {
+    const { service, dialogs } = setUp({ stored: storedSnapshot(), body: '{}', validate: { validity: 0, signature: 'sig-2' } });
+    await service.getContent();
+    service.reloadContent(true);
+    await vi.waitFor(() => expect(dialogs.map((d) => d.message)).toEqual(['[error_download]']));
+    await service.checkSignature();
+    expect(dialogs.map((d) => d.message)).toEqual(['[error_download]', '[message_invalid_content]']);
+  });
+});
+
+describe('a stored snapshot', () => {
+  it('without a signature does not hide the update offer', async () => {
+    const { service, dialogs } = setUp({ stored: { ...storedSnapshot(), signature: '' }, validate: { validity: 0, signature: 'sig-2' } });
+    await service.getContent();
+    await service.checkSignature();
+    expect(dialogs.map((d) => d.message)).toEqual(['[message_invalid_content]']);
+  });
+
+  it('without any catalogue (an older build stored one from an empty answer) is downloaded over', async () => {
+    const empty = { signature: '', languages: {}, singleHotelId: 0, singleOutletId: 0, isVouchersRedeemable: true, isShowOfferNotification: true };
+    const { service, requests, storage } = setUp({ stored: empty as ContentSnapshot });
+    await service.getContent();
+    expect(requests).toHaveLength(1);
+    expect((storage.Content.data as ContentSnapshot).signature).toBe('sig-2');
+    expect(service.lang?.hotels.map((h) => h.code)).toEqual(['H1']);
+  });
+
+  it('is read as untrusted: records that are not objects are left out, titles and codes read as text', async () => {
+    const damaged = JSON.parse(
+      '{"signature":"sig-1","languages":{"en":{"toString":1},"__proto__":"x"},"singleHotelId":{"toString":1},"en":{"hotels":[null,5,{"code":"OLD"}],"outlets":["x"],"services":[],"memberBenefits":{},"program":"none"}}',
+    ) as ContentSnapshot;
+    const { service } = setUp({ stored: damaged });
+    await service.getContent();
+    expect(service.lang).toMatchObject({ hotels: [{ code: 'OLD' }], outlets: [], program: {} });
+    expect(service.languages).toEqual({ en: 'en' });
+    expect(Object.getPrototypeOf(service.languages)).toBe(Object.prototype);
+    expect(service.singleHotelId).toBe(0);
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])('gives no catalogue for the language code %s', async (code) => {
+    const { service, deps } = setUp({ stored: storedSnapshot() });
+    await service.getContent();
+    deps.constants.Language = code;
+    deps.constants.DefaultLanguage = code;
+    expect(service.lang).toBeUndefined();
+  });
+});
+
 /** An ordinary call of the catalogue exchange, on the download's settings and credentials and with the same answer. */
 function ordinaryCall(answer: (init?: RequestInit) => Response | Promise<Response>) {
   const requests: Array<{ url: string; headers: Headers }> = [];

@@ -6,6 +6,7 @@
  * has changed.
  */
 import { markRaw, reactive, toRaw } from 'vue';
+import { fieldText, fieldValue } from '@/brelin-libs/js/field-value';
 import { HttpError } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import type { AppShell } from '../platform/app-shell';
 import type { ProgressWindows } from './content-progress-window';
@@ -66,6 +67,27 @@ export interface ContentServiceOptions {
   now?: () => number;
 }
 
+/** How a download fails whose answer came (status 200) but is not a content payload with a catalogue. */
+export const NOT_A_CATALOGUE: Readonly<DownloadFailure> = Object.freeze({ status: 200, statusText: 'The answer holds no content catalogue' });
+
+/** The root of a content payload: an object with a `content` object. */
+function isContentPayload(payload: unknown): payload is { signature?: unknown; content: Record<string, unknown> } {
+  return isObject(payload) && isObject(payload.content);
+}
+
+/** A snapshot worth serving: one with at least one language's catalogue. */
+function hasCatalogue(snapshot: unknown): snapshot is ContentSnapshot {
+  return isObject(snapshot) && catalogueCodes(snapshot as ContentSnapshot).length > 0;
+}
+
+/** Only the records of a catalogue's lists that are objects; a stored catalogue may have been damaged. */
+function soundCatalogue(catalogue: LanguageCatalogue): LanguageCatalogue {
+  const records = <T>(list: T[]) => (list.every(isObject) ? list : list.filter(isObject));
+  const { hotels, outlets, services, program } = catalogue;
+  if (hotels.every(isObject) && outlets.every(isObject) && services.every(isObject) && isObject(program)) return catalogue;
+  return { ...catalogue, hotels: records(hotels), outlets: records(outlets), services: records(services), program: isObject(program) ? program : {} };
+}
+
 /** A failure of the HTTP service as the download reports it; other failures pass as they are. */
 function downloadFailure(failure: unknown): DownloadFailure | unknown {
   if (failure instanceof HttpError) return { status: failure.status ?? 0, statusText: failure.message };
@@ -91,6 +113,8 @@ export class ContentService {
   isShowOfferNotification = true;
   /** Language code to catalogue; empty until a snapshot is merged. */
   catalogues: Record<string, LanguageCatalogue> = {};
+  /** A snapshot has been merged, whatever its signature: from then on any new signature is an update. */
+  private hasSnapshot = false;
 
   private readonly deps: Readonly<ContentServiceOptions>;
 
@@ -105,7 +129,8 @@ export class ContentService {
   /** The catalogue of the current language, else of the default language. */
   get lang(): LanguageCatalogue | undefined {
     const { Language, DefaultLanguage } = this.deps.constants;
-    return this.catalogues[Language] ?? this.catalogues[DefaultLanguage];
+    const own = (code: string) => (Object.prototype.hasOwnProperty.call(this.catalogues, code) ? this.catalogues[code] : undefined);
+    return own(Language) ?? own(DefaultLanguage);
   }
 
   /** Checks the build and the content signature; shows the store alert or the update offer. */
@@ -140,7 +165,8 @@ export class ContentService {
       return;
     }
     const signature = typeof answer.signature === 'string' ? answer.signature : '';
-    if (this.signature && signature && this.signature !== signature) {
+    // a snapshot stored without a signature must not hide every later update
+    if ((this.signature || this.hasSnapshot) && signature && this.signature !== signature) {
       utils.confirm({
         message: strings.get('message_invalid_content'),
         okLabel: strings.get('button_update_now'),
@@ -189,13 +215,19 @@ export class ContentService {
    * Makes a catalogue available: the stored one unless forced, else a
    * download. A forced download that the connectivity rule forbids fails with
    * false before anything is shown.
+   *
+   * An answer is checked before it replaces anything: one that is not a
+   * content payload, or whose content gives no language a catalogue, fails
+   * the download like a failed request, so the stored snapshot stays and the
+   * next version check offers the update again. A stored snapshot without any
+   * catalogue (left by an older build) counts as nothing stored.
    */
   async getContent(force = false): Promise<true> {
     const { analytics, connection, constants, strings, utils } = this.deps;
     if (!force) {
       const stored = this.deps.storage.Content.data;
-      if (stored !== null && stored !== undefined && typeof stored === 'object') {
-        this.merge(stored as ContentSnapshot);
+      if (hasCatalogue(stored)) {
+        this.merge(stored);
         return true;
       }
     } else if (!connection.isOnline(constants.IsWifi)) {
@@ -205,10 +237,12 @@ export class ContentService {
     try {
       const text = await this.load();
       const payload: unknown = JSON.parse(text);
+      if (!isContentPayload(payload)) throw { ...NOT_A_CATALOGUE };
       analytics.content('Success');
-      const content = (payload as { content?: { strings?: unknown } } | null)?.content;
-      if (content && typeof content.strings === 'object' && content.strings !== null) strings.updateStrings(content.strings as StringsPayload);
+      const { content } = payload;
+      if (isObject(content.strings)) strings.updateStrings(content.strings as StringsPayload);
       const snapshot = this.refactor(payload);
+      if (!hasCatalogue(snapshot)) throw { ...NOT_A_CATALOGUE };
       void this.storeContent(snapshot);
       this.merge(snapshot);
     } catch (failure) {
@@ -243,17 +277,33 @@ export class ContentService {
     return refactor(payload, this.deps.constants.DefaultLanguage);
   }
 
-  /** Takes over every field the snapshot has; catalogues it lacks stay until the app restarts. */
+  /**
+   * Takes over every field the snapshot has; catalogues it lacks stay until
+   * the app restarts. A stored snapshot is read as untrusted as a download:
+   * each field through the field reader, only object records in the lists.
+   */
   private merge(snapshot: ContentSnapshot): void {
+    this.hasSnapshot = true;
     if (typeof snapshot.signature === 'string') this.signature = snapshot.signature;
-    if (snapshot.languages && typeof snapshot.languages === 'object') this.languages = snapshot.languages;
-    if (snapshot.singleHotelId !== undefined) this.singleHotelId = snapshot.singleHotelId;
-    if (snapshot.singleOutletId !== undefined) this.singleOutletId = snapshot.singleOutletId;
+    if (isObject(snapshot.languages)) this.languages = titlesOf(snapshot.languages);
+    const singleHotelId = fieldValue(snapshot.singleHotelId);
+    if (singleHotelId !== undefined) this.singleHotelId = singleHotelId;
+    const singleOutletId = fieldValue(snapshot.singleOutletId);
+    if (singleOutletId !== undefined) this.singleOutletId = singleOutletId;
     if (typeof snapshot.isVouchersRedeemable === 'boolean') this.isVouchersRedeemable = snapshot.isVouchersRedeemable;
     if (typeof snapshot.isShowOfferNotification === 'boolean') this.isShowOfferNotification = snapshot.isShowOfferNotification;
     for (const code of catalogueCodes(snapshot)) {
       const catalogue = catalogueOf(snapshot, code);
-      if (catalogue) this.catalogues[code] = catalogue;
+      if (catalogue) this.catalogues[code] = soundCatalogue(catalogue);
     }
   }
+}
+
+/** Language code to title as text (the code where the title is none); "__proto__" is no code. */
+function titlesOf(languages: Record<string, unknown>): Record<string, string> {
+  const titles: Record<string, string> = {};
+  for (const [code, title] of Object.entries(languages)) {
+    if (code !== '__proto__') titles[code] = fieldText(title) ?? code;
+  }
+  return titles;
 }
