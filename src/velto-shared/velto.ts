@@ -16,7 +16,7 @@ import { platformOf } from '@/brelin-ui-frameseven/utils/fs-platform';
 import type { DeviceDetails } from './platform/device-info';
 import { installDebugHook } from './debug-hook';
 import { VELTO_PLATFORM, type VeltoPlatform } from './velto-platform';
-import { Countdown, discountCodeMarkup } from './velto/discount-code-window';
+import { Countdown, discountCodeMarkup, discountCounterId } from './velto/discount-code-window';
 import { AnalyticsService } from './velto/vel-analytics';
 import { ConnectionService } from './velto/vel-connection';
 import { VelConstants } from './velto/vel-constants';
@@ -218,13 +218,15 @@ export class Velto {
   /** Opens the code window with its countdown; the window closes itself when the time is up. */
   displayDiscountCode(messageKey: string, code: string, seconds = DEFAULT_CODE_SECONDS): void {
     const text = (key: string) => this.strings.get(key);
-    const html = discountCodeMarkup({ message: text(messageKey), code, member: this.membership, text, dateFormat: VelConstants.DATE_FORMAT, seconds });
+    const counterId = discountCounterId();
+    const html = discountCodeMarkup({ message: text(messageKey), code, member: this.membership, text, dateFormat: VelConstants.DATE_FORMAT, seconds, counterId });
 
     const shown: { window?: { setCounter(text: string): void; close(): void } } = {};
     const countdown = new Countdown(seconds, (counter) => shown.window?.setCounter(counter), () => shown.window?.close(), this.platform.timers);
     const wake = this.platform.wakeLock.hold();
     shown.window = this.platform.discountWindows.open({
       html,
+      counterId,
       buttonText: sanitizeMarkup(text('tap_to_dismiss')),
       // the timer and the wake lock end with the window, however it closes
       onClosed: () => {

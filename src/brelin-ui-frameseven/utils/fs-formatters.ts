@@ -3,12 +3,14 @@
  * no value (dates) or the empty text, so a template never breaks on a field the backend left out.
  */
 import { marked } from 'marked';
-import DOMPurify from 'dompurify';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import numeral from 'numeral';
 import { fieldText } from '@/brelin-libs/js/field-value';
+import { containedMarkup, escapeHtml, sanitizeHtml } from './sanitize-html';
+
+export { escapeHtml };
 
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
@@ -16,27 +18,18 @@ dayjs.extend(utc);
 export type DateInput = string | number | Date | dayjs.Dayjs | null | undefined;
 export type NumberInput = number | string | null | undefined;
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
-
 /**
- * Markdown comes from the backend, so its HTML never reaches the page unsanitised. Where no DOM is
- * available to sanitise with, the markup is shown as text instead of passed through.
+ * Markdown comes from the backend, so its HTML never reaches the page unsanitised, and it reaches
+ * the page inside the box that contains what it draws.
  */
-function sanitize(html: string): string {
-  if (!DOMPurify.isSupported || typeof DOMPurify.sanitize !== 'function') return escapeHtml(html);
-  return DOMPurify.sanitize(html);
-}
-
 function renderMarkdown(text: string): string {
+  let html: string;
   try {
-    return sanitize(marked.parse(text, { async: false }) as string);
+    html = sanitizeHtml(marked.parse(text, { async: false }) as string);
   } catch {
-    return escapeHtml(text);
+    html = escapeHtml(text);
   }
+  return containedMarkup(html);
 }
 
 // Backend dates are ISO 8601 ("2024-05-01", "2024-05-01T10:00:00Z"); a bare "42" is not a date.

@@ -3,11 +3,14 @@
  * and a countdown that closes the window when it runs out.
  */
 import dayjs from 'dayjs';
+import { MARKUP_CLASS } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { escapeText, sanitizeMarkup } from './markup';
 import './discount-code-window.css';
 export interface DiscountWindowContent {
   /** The window's body markup. */
   html: string;
+  /** The id of the counter in the body, by which the window finds it. */
+  counterId: string;
   buttonText: string;
   /** Runs once, however the window closes. */
   onClosed: () => void;
@@ -24,6 +27,13 @@ export interface DiscountWindows {
 
 export const COUNTER_CLASS = 'discount-code-counter';
 
+let counters = 0;
+
+/** A counter id no other window, and no markup from the backend, carries. */
+export function discountCounterId(): string {
+  return `${COUNTER_CLASS}-${++counters}`;
+}
+
 /** What the window's body shows. */
 export interface DiscountCodeContent {
   /** The message above the code, from the string table; it may hold markup, which is sanitised. */
@@ -35,6 +45,8 @@ export interface DiscountCodeContent {
   /** How the card's expiry date is written. */
   dateFormat: string;
   seconds: number;
+  /** The counter's id (`discountCounterId`). */
+  counterId: string;
 }
 
 /**
@@ -48,7 +60,8 @@ export function discountCodeMarkup(content: DiscountCodeContent): string {
   const expiry = member.expirationDate ? dayjs(member.expirationDate) : undefined;
   return (
     '<div class="discount-code-body">' +
-    `<div class="discount-code-message">${sanitizeMarkup(content.message)}</div>` +
+    // the message may hold the backend's markup: it stays inside its own box
+    `<div class="discount-code-message ${MARKUP_CLASS}">${sanitizeMarkup(content.message)}</div>` +
     `<div class="discount-code-value" dir="ltr">${escapeText(content.code)}</div>` +
     '<hr>' +
     `<div class="discount-code-name">${escapeText(member.nameOnCard)}</div>` +
@@ -56,7 +69,7 @@ export function discountCodeMarkup(content: DiscountCodeContent): string {
     // the date keeps its own order inside an Arabic line
     `<div class="discount-code-valid">${escapeText(text('label_valid_thru'))} <bdi dir="ltr">${escapeText(expiry?.isValid() ? expiry.format(content.dateFormat) : '')}</bdi></div>` +
     '<hr>' +
-    `<div class="discount-code-expires">${escapeText(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}">${formatCountdown(content.seconds)}</span> ${escapeText(text('label_minutes'))}</div>` +
+    `<div class="discount-code-expires">${escapeText(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}" id="${content.counterId}">${formatCountdown(content.seconds)}</span> ${escapeText(text('label_minutes'))}</div>` +
     '</div>'
   );
 }
@@ -170,7 +183,7 @@ export class KitDiscountWindows implements DiscountWindows {
     dialog.open();
     return {
       setCounter(text) {
-        const counter = dialog.el.querySelector(`.${COUNTER_CLASS}`);
+        const counter = dialog.el.querySelector(`#${content.counterId}`);
         if (counter) counter.textContent = text;
       },
       close() {

@@ -3,8 +3,7 @@
  * that may hold markup, sanitised. Every dialog, window and UI-kit default
  * of the client goes through one of the two.
  */
-import DOMPurify from 'dompurify';
-import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
+import { escapeHtml, sanitizeHtml } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { textOf } from './json-values';
 
 /** A value as text inside markup; a field the backend left out shows as nothing. */
@@ -12,11 +11,7 @@ export function escapeText(value: unknown): string {
   return escapeHtml(textOf(value));
 }
 
-/** Dialog texts can come from the backend; without a DOM to sanitise with they are shown as text. */
+/** Dialog texts can come from the backend: sanitised by the app's one setting (see sanitize-html). */
 export function sanitizeMarkup(html: unknown): string {
-  const text = textOf(html);
-  if (!DOMPurify.isSupported || typeof DOMPurify.sanitize !== 'function') {
-    return escapeHtml(text);
-  }
-  return DOMPurify.sanitize(text);
+  return sanitizeHtml(textOf(html));
 }

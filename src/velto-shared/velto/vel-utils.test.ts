@@ -37,17 +37,16 @@ function fixture(device: { ios: boolean; android: boolean } = { ios: false, andr
         shown.push({ kind: 'confirm', text, title, ok: d.buttonOk, cancel: d.buttonCancel, buttons: [() => ok?.(), () => cancel?.()] });
         return {};
       },
-      prompt: (text, title, ok, cancel) => {
-        const d = kit.params.dialog!;
+      create: (params) => {
         const el = document.createElement('div');
-        el.innerHTML = '<input type="text" class="dialog-input">';
-        document.body.append(el);
-        const input = el.querySelector('input')!;
+        el.innerHTML = params.content;
+        const dialog = { el, open: () => document.body.append(el) };
+        const [cancel, ok] = params.buttons;
         shown.push({
-          kind: 'prompt', text, title, ok: d.buttonOk, cancel: d.buttonCancel, el,
-          buttons: [() => ok?.(input.value), () => cancel?.(input.value)],
+          kind: 'prompt', text: el.querySelector('.dialog-text')?.innerHTML ?? '', title: params.title, ok: ok.text, cancel: cancel.text, el,
+          buttons: [() => params.onClick(dialog, 1), () => params.onClick(dialog, 0)],
         });
-        return { el };
+        return dialog;
       },
     },
     notification: {
@@ -119,6 +118,24 @@ describe('Utils.confirm and prompt', () => {
     const { utils, shown } = fixture();
     utils.confirm({ message: 'Sure?' });
     expect(() => shown[0].buttons.forEach((b) => b())).not.toThrow();
+  });
+
+  it('prompt keeps its own field and reads only it, whatever the message holds', () => {
+    const { utils, shown } = fixture();
+    const callback = vi.fn();
+    // a field planted in the message, even one named like the prompt's own, is no field
+    utils.prompt({ message: 'Mobile? <input id="fs-prompt-field-99" value="planted" autofocus><form action="https://x.test"><button>Go</button></form>', callback });
+    const { el } = shown[0];
+    expect(el!.querySelectorAll('input')).toHaveLength(1);
+    expect(el!.querySelector('form, button')).toBeNull();
+    const field = el!.querySelector('input')!;
+    expect(field.id).toMatch(/^fs-prompt-field-\d+$/);
+    expect(document.activeElement).toBe(field);
+    expect(field.getAttribute('aria-labelledby')).toBe(`${field.id}-text`);
+    field.value = '0501234567';
+    shown[0].buttons[0]();
+    expect(callback).toHaveBeenCalledWith('0501234567');
+    el!.remove();
   });
 
   it('prompt asks for a phone number, focused; OK passes the text, Cancel calls nothing', () => {

@@ -24,18 +24,24 @@ export interface DialogKit extends UiKitDefaults {
   dialog: {
     alert(text: string, title: string, callback?: () => void): unknown;
     confirm(text: string, title: string, callbackOk?: () => void, callbackCancel?: () => void): unknown;
-    prompt(
-      text: string,
-      title: string,
-      callbackOk?: (value: string) => void,
-      callbackCancel?: (value: string) => void,
-      defaultValue?: string,
-    ): { el?: HTMLElement } | unknown;
+    create(params: PromptDialogParams): { el: HTMLElement; open(animate?: boolean): unknown };
   };
   notification: {
     create(params: { text: string; closeOnClick: boolean; on?: { closed?: () => void } }): { open(): unknown };
   };
 }
+
+/** The kit's dialog as the prompt builds it: its buttons, Cancel then OK, answer by their index. */
+export interface PromptDialogParams {
+  title: string;
+  content: string;
+  buttons: Array<{ text: string; bold?: boolean; keyCodes?: number[] }>;
+  onClick: (dialog: unknown, index: number) => void;
+  destroyOnClose: boolean;
+}
+
+/** Ids of the prompts' own fields: each prompt finds its field by its id, never as "the first input". */
+let promptFields = 0;
 
 /** What the dialogs need of StringsService. */
 export interface DialogStrings {
@@ -117,20 +123,36 @@ export class Utils {
     );
   }
 
-  /** A prompt for a phone number: telephone keyboard, focused; Cancel calls nothing. */
+  /**
+   * A prompt for a phone number: telephone keyboard, focused; Cancel calls
+   * nothing. The field is the prompt's own, named by its own id and labelled
+   * by the message, so no markup in the message can stand in for it.
+   */
   prompt(options: DialogOptions): void {
     const kit = this.kitFor('prompt');
     if (!kit) return;
     const message = sanitizeMarkup(options.message);
-    const dialog = this.withLabels(kit, options, () =>
-      kit.dialog.prompt(message, this.titleOf(options), (value) => options.callback?.(value)),
-    ) as { el?: HTMLElement } | undefined;
-    const input = dialog?.el?.querySelector('input');
-    if (input) {
-      input.type = 'tel';
-      input.inputMode = 'tel';
-      input.focus();
-    }
+    const id = `fs-prompt-field-${++promptFields}`;
+    const field = (root: HTMLElement | undefined) => root?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
+    const dialog = this.withLabels(kit, options, () => {
+      const labels = kit.params.dialog ?? {};
+      return kit.dialog.create({
+        title: this.titleOf(options),
+        content:
+          `<div class="dialog-text" id="${id}-text">${message}</div>` +
+          `<div class="dialog-input-field input"><input type="tel" inputmode="tel" class="dialog-input" id="${id}" aria-labelledby="${id}-text"></div>`,
+        buttons: [
+          { text: labels.buttonCancel ?? '', keyCodes: [27] },
+          { text: labels.buttonOk ?? '', bold: true, keyCodes: [13] },
+        ],
+        onClick: (shown, index) => {
+          if (index === 1) options.callback?.(field((shown as { el?: HTMLElement }).el)?.value ?? '');
+        },
+        destroyOnClose: true,
+      });
+    });
+    dialog.open();
+    field(dialog.el)?.focus();
   }
 
   /** Asks before dialling; the number is digits with the calling code and no "+". */
