@@ -58,7 +58,8 @@ describe(`the content download window on ${platform}`, () => {
     expect(await dialog.locator('.dialog-title img').evaluate((img) => getComputedStyle(img).height)).toBe('64px');
     expect((await dialog.locator('b').textContent())?.trim()).toBe(t.label_download_data);
     expect(await dialog.locator('.progressbar').count()).toBe(1);
-    expect(await dialog.locator('.dialog-button').count()).toBe(0);
+    // its one button gives the download up
+    expect(await dialog.locator('.dialog-button').allTextContents()).toEqual([t.button_cancel]);
     // colours are measured once the opening transition has ended
     await page.waitForFunction(() => document.querySelector('.dialog.content-download')?.getAnimations().length === 0);
     const axe = new AxeBuilder({ page }).include('.dialog.content-download').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);

@@ -21,6 +21,8 @@ export interface FSConstantsRecord {
     AuthorizationHeader: boolean;
     /** Time limit of one backend call in milliseconds; unset means the HTTP client's default. */
     Timeout?: number;
+    /** Overall time limit of the content download in milliseconds (its stall limit is `Timeout`); unset means the HTTP client's default. */
+    DownloadDeadline?: number;
   };
   /** Whether a swipe from the screen edge opens the side menu. */
   swipeMenu: boolean;

@@ -304,6 +304,26 @@ describe('FSHttpClient stream', () => {
     expect(app.IsHttpInUse).toBe(false);
   });
 
+  it.each([
+    ['the download deadline setting', 25_000, 10, 4_000, 'Request Timeout!!'],
+    ['the default download deadline of ten minutes', undefined, 200, 4_000, 'Request Timeout!!'],
+    ['nothing while the download ends before the deadline', 25_000, 5, 4_000, 'completed'],
+  ])('a download that keeps dripping in is given up by %s', async (_case, deadline, count, gapMs, outcome) => {
+    vi.useFakeTimers();
+    const setup = streaming(pieces(count, gapMs));
+    setup.http.DownloadDeadline = deadline;
+    const started = Date.now();
+    let endedAt = 0;
+    const result = setup.client.stream('/c').then(
+      () => 'completed',
+      (error: Error) => error.message,
+    ).finally(() => (endedAt = Date.now() - started));
+    await vi.advanceTimersByTimeAsync((count + 1) * gapMs);
+    expect(await result).toBe(outcome);
+    if (outcome !== 'completed') expect(endedAt).toBe(deadline ?? 600_000);
+    expect(setup.app.IsHttpInUse).toBe(false);
+  });
+
   it('is given up by the caller’s signal with its reason; a signal aborted before sends nothing', async () => {
     vi.useFakeTimers();
     const { client, sent } = streaming(pieces(3, 1_000));

@@ -27,6 +27,12 @@ export interface HttpSettings {
   AuthorizationHeader: boolean;
   /** Time limit of one call in milliseconds; unset means the client default. */
   Timeout?: number;
+  /**
+   * Overall time limit of a streamed download in milliseconds, however
+   * steadily it arrives (its stall limit is `Timeout`); unset means the
+   * client default, generous enough for a large programme on a slow link.
+   */
+  DownloadDeadline?: number;
 }
 
 export interface HttpConstants {
@@ -47,7 +53,7 @@ export interface StreamOptions {
   onProgress?: ProgressReport;
   /** Given up when nothing arrives for this long; every piece starts it again. Defaults to the client's time limit. */
   stallMs?: number;
-  /** Given up when the whole exchange takes longer than this, however steadily it arrives. None by default. */
+  /** Given up when the whole exchange takes longer than this, however steadily it arrives. Defaults to the client's download deadline. */
   deadlineMs?: number;
   /** Aborting it gives the exchange up; the call then fails with the signal's reason. */
   signal?: AbortSignal;
@@ -79,6 +85,12 @@ export const UNAUTHORIZED_MESSAGE = 'Unauthorized!!';
 export const NETWORK_ERROR_MESSAGE = 'Network Error!!';
 export const TIMEOUT_MESSAGE = 'Request Timeout!!';
 export const DEFAULT_TIMEOUT_MS = 30_000;
+/**
+ * A streamed download that keeps dripping in is still given up after this
+ * long: ten minutes carry a large programme's catalogue (several megabytes)
+ * over a slow mobile link, and no download is left open for ever.
+ */
+export const DEFAULT_DOWNLOAD_DEADLINE_MS = 600_000;
 
 const CLASS_NAME = 'FSHttpClient';
 
@@ -242,7 +254,7 @@ export class FSHttpClient {
    * differently (see StreamOptions).
    */
   stream(path: string, options: StreamOptions = {}): Promise<string> {
-    const { noMemberCredentials = false, stallMs = this.timeoutMs, deadlineMs, signal, onProgress } = options;
+    const { noMemberCredentials = false, stallMs = this.timeoutMs, deadlineMs = this.downloadDeadlineMs, signal, onProgress } = options;
     return this.exchange<string>(
       { operation: 'stream', method: 'GET', path, noMemberCredentials, expect: 'text' },
       { stallMs, deadlineMs, signal, onProgress },
@@ -270,6 +282,11 @@ export class FSHttpClient {
   private get timeoutMs(): number {
     const configured = this.constants.Http.Timeout;
     return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_TIMEOUT_MS;
+  }
+
+  private get downloadDeadlineMs(): number {
+    const configured = this.constants.Http.DownloadDeadline;
+    return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_DOWNLOAD_DEADLINE_MS;
   }
 
   /** An ordinary call: the time limit bounds the whole exchange. */

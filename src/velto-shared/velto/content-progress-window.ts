@@ -1,7 +1,8 @@
 /**
  * The modal window that the content download shows: the logo as its title,
- * the download label in bold, a progress bar and a counter. Without a total
- * size the bar runs indeterminately and the counter shows the size received.
+ * the download label in bold, a progress bar, a counter and a button that
+ * gives the download up. Without a total size the bar runs indeterminately
+ * and the counter shows the size received.
  */
 import numeral from 'numeral';
 import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
@@ -11,8 +12,14 @@ export interface ProgressWindow {
   close(): void;
 }
 
+/** The window's cancel button: its label and what a tap on it does (the window closes when the download ends). */
+export interface ProgressCancel {
+  label: string;
+  onCancel: () => void;
+}
+
 export interface ProgressWindows {
-  open(label: string): ProgressWindow;
+  open(label: string, cancel?: ProgressCancel): ProgressWindow;
 }
 
 /** The parts of a Framework7 dialog that the window uses. */
@@ -27,7 +34,13 @@ export interface KitDialog {
 
 export interface ProgressKit {
   dialog: {
-    create(params: { title: string; content: string; buttons: never[]; cssClass: string; destroyOnClose?: boolean }): KitDialog;
+    create(params: {
+      title: string;
+      content: string;
+      buttons: Array<{ text: string; close: boolean; onClick: () => void }>;
+      cssClass: string;
+      destroyOnClose?: boolean;
+    }): KitDialog;
   };
   preloader?: { init(el: HTMLElement): void };
 }
@@ -53,9 +66,10 @@ export class KitProgressWindows implements ProgressWindows {
     private readonly logoUrl = LOGO_URL,
   ) {}
 
-  open(label: string): ProgressWindow {
+  open(label: string, cancel?: ProgressCancel): ProgressWindow {
     const kit = this.kit();
     if (!kit) return CLOSED;
+    let cancelled = false;
     const dialog = kit.dialog.create({
       title: `<div class="content-download-logo" style="text-align:center"><img src="${escapeHtml(this.logoUrl)}" alt="" style="height:64px"></div>`,
       content:
@@ -63,7 +77,20 @@ export class KitProgressWindows implements ProgressWindows {
         `<div class="progressbar content-download-bar" data-progress="0" role="progressbar" aria-label="${escapeHtml(label)}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="0"><span></span></div>` +
         // the counter's English words keep their order in the Arabic layout
         '<p class="content-download-counter"><bdi dir="ltr" class="content-download-count"><span class="preloader"></span></bdi></p></div>',
-      buttons: [],
+      // the button only asks: the window closes once the download has let go
+      buttons: cancel
+        ? [
+            {
+              text: escapeHtml(cancel.label),
+              close: false,
+              onClick: () => {
+                if (cancelled) return;
+                cancelled = true;
+                cancel.onCancel();
+              },
+            },
+          ]
+        : [],
       cssClass: 'content-download',
       destroyOnClose: true,
     });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { FSHttpClient, type HttpAppState, type HttpSettings } from '@/brelin-ui-frameseven/utils/fs-http-service';
-import { ContentService, storeUrl, type ContentServiceOptions } from './vel-content';
+import { ContentService, DownloadCancelled, storeUrl, type ContentServiceOptions } from './vel-content';
 import { VeltoApi, send } from './vel-contract';
 import { StorageService } from './vel-storage';
 import { ContentStore, type ContentBackend } from '../platform/content-store';
@@ -44,6 +44,8 @@ interface Setup {
   /** The string table is in (default), or comes in when this settles. */
   stringsIn?: Promise<void>;
   storeIds?: { google: string; apple: string };
+  /** The download deadline setting of the HTTP service. */
+  deadline?: number;
 }
 
 /** A signed-in member: the download must still go with the site credential. */
@@ -59,7 +61,7 @@ const httpSettings = (): HttpSettings => ({
 function setUp(options: Setup = {}) {
   const events: unknown[][] = [];
   const dialogs: Array<{ kind: string; message: string; okLabel?: string; cancelLabel?: string; banner?: boolean; callback?: (value?: boolean) => void }> = [];
-  const windows: Array<{ updates: Array<[number, number | undefined]>; closed: boolean }> = [];
+  const windows: Array<{ updates: Array<[number, number | undefined]>; closed: boolean; cancelLabel?: string; cancel: () => void }> = [];
   const requests: Array<{ url: string; headers: Headers }> = [];
   const opened: string[] = [];
   const deferred: Array<() => void> = [];
@@ -80,7 +82,12 @@ function setUp(options: Setup = {}) {
     if (typeof body === 'function') return body(init);
     return new Response(body, { status: 200, headers: { 'content-length': String(new TextEncoder().encode(body).byteLength) } });
   };
-  const client = new FSHttpClient({ app: httpApp(), events: { broadcast: () => undefined }, constants: { Http: httpSettings() }, fetch: fetchFn as typeof fetch });
+  const client = new FSHttpClient({
+    app: httpApp(),
+    events: { broadcast: () => undefined },
+    constants: { Http: { ...httpSettings(), DownloadDeadline: options.deadline } },
+    fetch: fetchFn as typeof fetch,
+  });
   const deps: ContentServiceOptions = {
     http: {
       get: (async () => {
@@ -103,8 +110,8 @@ function setUp(options: Setup = {}) {
     shell: { isNative: options.native ?? true, onResume: (handler) => void resumeHandlers.push(handler), version: () => undefined },
     defer: (task) => void deferred.push(task),
     progress: {
-      open: () => {
-        const window = { updates: [] as Array<[number, number | undefined]>, closed: false };
+      open: (_label, cancel) => {
+        const window = { updates: [] as Array<[number, number | undefined]>, closed: false, cancelLabel: cancel?.label, cancel: () => cancel?.onCancel() };
         windows.push(window);
         return { update: (received, total) => void window.updates.push([received, total]), close: () => void (window.closed = true) };
       },
@@ -211,6 +218,43 @@ describe('an answer that is not a content payload', () => {
     await vi.waitFor(() => expect(dialogs.map((d) => d.message)).toEqual(['[error_download]']));
     await service.checkSignature();
     expect(dialogs.map((d) => d.message)).toEqual(['[error_download]', '[message_invalid_content]']);
+  });
+});
+
+describe('a download that does not end by itself', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is given up at the download deadline although pieces keep arriving, and the member is offered a retry', async () => {
+    vi.useFakeTimers();
+    const { service, windows, dialogs, storage } = setUp({ stored: storedSnapshot(), body: trickle(4_000), deadline: 6_000 });
+    await service.getContent();
+    const before = storage.Content;
+    service.reloadContent(true);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(windows[0].closed).toBe(true);
+    expect(dialogs.map((d) => d.message)).toEqual(['[error_download]']);
+    expect(storage.Content).toBe(before);
+  });
+
+  it('is given up by the window’s cancel button: the stored snapshot stays and no error follows', async () => {
+    const { service, windows, dialogs, events, storage } = setUp({ stored: storedSnapshot(), body: neverAnswered });
+    await service.getContent();
+    const before = storage.Content;
+    const download = service.getContent(true);
+    await vi.waitFor(() => expect(windows).toHaveLength(1));
+    expect(windows[0].cancelLabel).toBe('[button_cancel]');
+    windows[0].cancel();
+    await expect(download).rejects.toBeInstanceOf(DownloadCancelled);
+    expect(windows[0].closed).toBe(true);
+    expect(storage.Content).toBe(before);
+    expect(events).toEqual([['Failure', 'The download was cancelled']]);
+
+    service.reloadContent(true);
+    await vi.waitFor(() => expect(windows).toHaveLength(2));
+    windows[1].cancel();
+    await vi.waitFor(() => expect(windows[1].closed).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs).toEqual([]);
   });
 });
 

@@ -67,6 +67,14 @@ export interface ContentServiceOptions {
   now?: () => number;
 }
 
+/** How a download fails that the member gave up with the progress window's cancel button. */
+export class DownloadCancelled extends Error {
+  constructor() {
+    super('The download was cancelled');
+    this.name = 'DownloadCancelled';
+  }
+}
+
 /** How a download fails whose answer came (status 200) but is not a content payload with a catalogue. */
 export const NOT_A_CATALOGUE: Readonly<DownloadFailure> = Object.freeze({ status: 200, statusText: 'The answer holds no content catalogue' });
 
@@ -90,6 +98,7 @@ function soundCatalogue(catalogue: LanguageCatalogue): LanguageCatalogue {
 
 /** A failure of the HTTP service as the download reports it; other failures pass as they are. */
 function downloadFailure(failure: unknown): DownloadFailure | unknown {
+  if (failure instanceof DownloadCancelled) return failure;
   if (failure instanceof HttpError) return { status: failure.status ?? 0, statusText: failure.message };
   // no response at all: the transport's own error
   if (failure instanceof Error) return { status: 0, statusText: failure.message };
@@ -176,14 +185,19 @@ export class ContentService {
     }
   }
 
-  /** Yes: downloads now, offering a retry on failure. No: records the postponement. */
+  /**
+   * Yes: downloads now, offering a retry on failure (not after the member
+   * cancelled it: the next check offers the update again). No: records the
+   * postponement.
+   */
   reloadContent(yes: boolean): void {
     const { analytics, strings, utils } = this.deps;
     if (!yes) {
       analytics.content('Later');
       return;
     }
-    this.getContent(true).catch(() => {
+    this.getContent(true).catch((failure: unknown) => {
+      if (failure instanceof DownloadCancelled) return;
       utils.confirm({
         message: strings.get('error_download'),
         okLabel: strings.get('button_try_again'),
@@ -196,14 +210,23 @@ export class ContentService {
 
   /**
    * Downloads the content document behind the progress window, through the
-   * HTTP service's streamed call (a download that stops receiving for its
-   * time limit is given up); fails with a `DownloadFailure`.
+   * HTTP service's streamed call: a download that stops receiving for its
+   * time limit, or outlasts the download deadline however steadily it drips
+   * in, is given up, and so is one the member cancels in the window. Fails
+   * with a `DownloadFailure`, or `DownloadCancelled`.
    */
   async load(): Promise<string> {
     const { constants, http, progress, strings } = this.deps;
-    const window = progress.open(strings.get('label_download_data'));
+    const cancel = new AbortController();
+    const window = progress.open(strings.get('label_download_data'), {
+      label: strings.get('button_cancel'),
+      onCancel: () => cancel.abort(new DownloadCancelled()),
+    });
     try {
-      return await download(http, VeltoApi.content(constants.Program), { onProgress: (received, total) => window.update(received, total) });
+      return await download(http, VeltoApi.content(constants.Program), {
+        onProgress: (received, total) => window.update(received, total),
+        signal: cancel.signal,
+      });
     } catch (failure) {
       throw downloadFailure(failure);
     } finally {
