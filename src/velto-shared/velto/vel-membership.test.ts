@@ -219,7 +219,7 @@ describe('the stored member', () => {
 });
 
 describe('getDiscountCode', () => {
-  it.each([['null'], [''], [null], [undefined]])('a code of %j records "No Code", then the failure, and shows the error', async (code) => {
+  it.each([['null'], [''], [null], [undefined], [JSON.parse('{"toString":1}')], [['D-4821']]])('a code of %j records "No Code", then the failure, and shows the error', async (code) => {
     const { service, alerts, recorded, app } = setUp({ token: 'member-token', answers: { 'GET /mobileapps/discountcode': { discountCode: code } } });
     const failure = await service.getDiscountCode().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);

@@ -7,6 +7,7 @@
 import dayjs from 'dayjs';
 import numeral from 'numeral';
 import { markRaw, reactive } from 'vue';
+import { fieldText } from '@/brelin-libs/js/field-value';
 import type { DeviceDetails } from '../platform/device-info';
 import { cardDisplay, copyRecord, demoMember, type MemberFields, type MemberRecord } from './member-record';
 import { mergeOfferLanguage } from './offer';
@@ -241,14 +242,15 @@ export class MembershipService implements MemberFields {
       'preferred',
       () => send(http, VeltoApi.discountCode()),
       (answer) => {
-        const code = isObject(answer) ? answer.discountCode : undefined;
-        if (code === undefined || code === null || code === '' || code === 'null') {
+        // a code that is neither text nor a number is no code
+        const code = fieldText(isObject(answer) ? answer.discountCode : undefined);
+        if (code === undefined || code === '' || code === 'null') {
           analytics.discount('No Code');
           // Takes the failure path: a second event (with this error) and the alert.
           throw new NoDiscountCode();
         }
         analytics.discount();
-        return String(code);
+        return code;
       },
       { record: (reason) => analytics.discount(reason), alert: () => this.deps.strings.get('error_discount_download') },
     );
