@@ -1,13 +1,18 @@
 /**
  * A labelled form row: the label beside the field, and around both the field
- * group (class "fs-input-group") that the validation renderer marks. A field
- * carrying the `phone` attribute gets the flag of its number's country.
+ * group (class "fs-input-group") that the validation renderer marks. Under the
+ * field stands the line for its validation message, at the field's end edge
+ * the valid or invalid mark. A field carrying the `phone` attribute gets the
+ * flag of its number's country at its start.
  */
 import { defineComponent, h, type VNode, type VNodeArrayChildren } from 'vue';
 import { itemMedia } from '../components/wrapper';
 import FsInputLabel from './fs-input-label';
-import { FIELD_GROUP_CLASS } from '../utils/validation/fs-validation-renderer';
+import { FIELD_GROUP_CLASS, MESSAGE_CLASS } from '../utils/validation/fs-validation-renderer';
 import FsPhoneFlag from './fs-phone-flag';
+import '../utils/validation/validation.css';
+
+let lastRow = 0;
 
 function flatten(children: VNodeArrayChildren): VNode[] {
   return children.flatMap((child) => {
@@ -33,6 +38,8 @@ export default defineComponent({
   name: 'FsInput',
   props: { icon: { type: String, default: undefined } },
   setup(props, { slots }) {
+    // the message line's id, for the field's aria-describedby: unique across every page of the app
+    const messageId = `${MESSAGE_CLASS}-row-${++lastRow}`;
     return () => {
       const nodes = flatten((slots.default?.() ?? []) as VNodeArrayChildren);
       const labels = nodes.filter((node) => node.type === FsInputLabel);
@@ -43,7 +50,14 @@ export default defineComponent({
         itemMedia(props.icon),
         h('div', { class: 'item-inner' }, [
           ...labels,
-          h('div', { class: ['item-input-wrap', { 'fs-phone-wrap': phone }] }, [...fields, phoneField ? h(FsPhoneFlag, { value: boundText(phoneField) }) : null]),
+          h('div', { class: ['item-input-wrap', { 'fs-phone-wrap': phone }] }, [
+            phoneField ? h(FsPhoneFlag, { value: boundText(phoneField) }) : null,
+            ...fields,
+            // drawn by the style sheet from the group's mark; the message says it in words
+            h('span', { class: 'fs-input-mark', 'aria-hidden': 'true' }),
+            // filled by the validation renderer; Vue leaves its text alone
+            h('div', { class: MESSAGE_CLASS, id: messageId }),
+          ]),
         ]),
       ]);
     };

@@ -1,13 +1,15 @@
 /**
- * The flag beside a phone field: it follows the number typed in the field next
- * to it, whether Vue or the member changes it.
+ * The flag at the start of a phone field: it follows the number typed in the
+ * field beside it, whether Vue or the member changes it.
  */
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue';
 import PhoneLib from '@/brelin-libs/js/phonelib';
+import { phoneDigits } from '@/brelin-libs/js/phone-digits';
 import UiFlag from './ui-flag.vue';
 
+/** The country of the number as typed or pasted ("00971 50…", Arabic-Indic digits), lower case; "" when unknown. */
 export function countryOfNumber(text: string): string {
-  const value = text.trim();
+  const value = phoneDigits(text);
   if (!value) return '';
   return (PhoneLib.getIso2Code(value.startsWith('+') ? value : `+${value}`) || '').toLowerCase();
 }

@@ -144,15 +144,44 @@ describe('form validation marks', () => {
     expect(form.input('code').className).toBe('');
   });
 
-  it('takes the errors off when the model changes the value instead of the member', async () => {
+  it.each([
+    ['sets a number', '+971501234567'],
+    ['empties the field', ''],
+  ])('takes the errors off and leaves the field neutral when the app %s', async (_case, value) => {
     const form = mountForm();
     await form.type('phone', '+');
     expect(form.marks('phone')).toEqual(['fs-invalid']);
 
-    form.vm.profile.phone = '+971501234567';
+    form.vm.profile.phone = value;
     await nextTick();
-    expect(form.marks('phone')).toEqual(['fs-valid']);
+    // the member has not put anything right: neither mark, no message, no fault announced
+    expect(form.marks('phone')).toEqual([]);
     expect(form.vm.controller.errors).toEqual([]);
+    expect(form.group('phone').querySelector('.fs-input-message')?.textContent).toBe('');
+    expect(form.input('phone').getAttribute('aria-invalid')).toBeNull();
+    expect(form.input('phone').getAttribute('aria-describedby')).toBeNull();
+  });
+
+  it('takes the valid mark off a field the member had put right when the app empties it', async () => {
+    const form = mountForm();
+    await form.type('email', 'x');
+    await form.type('email', 'sam@hotel.ae');
+    expect(form.marks('email')).toEqual(['fs-valid']);
+
+    form.vm.profile.email = '';
+    await nextTick();
+    expect(form.marks('email')).toEqual([]);
+  });
+
+  it('resets the whole form to neutral, failed and corrected fields alike', async () => {
+    const form = mountForm({ subject: 'Renewal' });
+    await form.type('email', 'x');
+    await form.type('firstName', '');
+    await form.type('email', 'sam@hotel.ae');
+    expect([form.marks('firstName'), form.marks('email')]).toEqual([['fs-invalid'], ['fs-valid']]);
+
+    form.vm.controller.reset();
+    expect(form.host.querySelectorAll('.fs-invalid, .fs-valid, [aria-invalid]')).toHaveLength(0);
   });
 
   it('checks the whole form at submission and lists every error, numbered in order', async () => {
@@ -205,6 +234,74 @@ describe('form validation marks', () => {
     const contact = ValidationRules.ensure('message').required().on({ message: '' });
     controller.addObject(contact);
     expect(controller.validate().map((e) => e.message)).toEqual(['Message is required.']);
+  });
+});
+
+describe('what a member reads and hears', () => {
+  const message = (form: ReturnType<typeof mountForm>, property: keyof Profile) => form.group(property).querySelector('.fs-input-message');
+
+  it('shows the failed rule\'s message under the field and ties it to the field, until it is put right', async () => {
+    const form = mountForm();
+    form.input('email').setAttribute('aria-describedby', 'email-hint');
+
+    await form.type('email', 'sam@');
+    const shown = message(form, 'email')!;
+    expect(shown.textContent).toBe('Email is not a valid email.');
+    expect(form.input('email').getAttribute('aria-invalid')).toBe('true');
+    expect(form.input('email').getAttribute('aria-describedby')).toBe(`email-hint ${shown.id}`);
+
+    await form.type('email', '');
+    expect(message(form, 'email')!.textContent).toBe('Email is required.');
+
+    await form.type('email', 'sam@hotel.ae');
+    expect(message(form, 'email')!.textContent).toBe('');
+    expect(form.input('email').getAttribute('aria-invalid')).toBeNull();
+    expect(form.input('email').getAttribute('aria-describedby')).toBe('email-hint');
+  });
+
+  it('writes the message into the line a field row already has', async () => {
+    const form = mountForm();
+    const line = Object.assign(document.createElement('div'), { className: 'fs-input-message', id: 'phone-line' });
+    form.group('phone').append(line);
+
+    await form.type('phone', '+');
+
+    expect(form.group('phone').querySelectorAll('.fs-input-message')).toHaveLength(1);
+    expect(line.textContent).toBe('Phone is not a valid phone number.');
+    expect(form.input('phone').getAttribute('aria-describedby')).toBe('phone-line');
+  });
+
+  it('names the field by its label, in the language of the page', async () => {
+    const form = mountForm();
+    form.host.setAttribute('lang', 'ar');
+    const label = Object.assign(document.createElement('label'), { htmlFor: 'firstName', textContent: ' الاسم   الأول ' });
+    form.host.append(label);
+
+    await form.type('firstName', '');
+
+    expect(message(form, 'firstName')!.textContent).toBe('حقل الاسم الأول مطلوب.');
+  });
+
+  it('puts the focus on the first field that failed, in the order of the page, at submission only', async () => {
+    const form = mountForm({ subject: 'Renewal' });
+    await form.type('phone', '+');
+    // the member is in the phone field; only a submission moves the focus
+    form.input('phone').focus();
+    await form.type('email', 'x');
+    expect(document.activeElement).toBe(form.input('phone'));
+
+    form.vm.profile.firstName = '';
+    await nextTick();
+    form.vm.controller.validate();
+
+    expect(document.activeElement).toBe(form.input('firstName'));
+  });
+
+  it('leaves the focus where it is when the form passes', async () => {
+    const form = mountForm({ subject: 'Renewal' });
+    form.input('phone').focus();
+    expect(form.vm.controller.validate()).toEqual([]);
+    expect(document.activeElement).toBe(form.input('phone'));
   });
 });
 

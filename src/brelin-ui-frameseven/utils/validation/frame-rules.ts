@@ -2,9 +2,14 @@
  * The frame's own rules: "phone" (a number PhoneLib accepts), "integer" and "decimal" with optional
  * bounds, used as `.satisfiesRule('integer', min, max)`. An absent value passes all three; "required"
  * is what makes a field mandatory.
+ *
+ * A phone number is read as members paste it: Arabic-Indic digits, spaces, dashes, brackets and a
+ * leading "00" are taken for the digits and the "+" they stand for.
  */
 import { PhoneLib } from '@/brelin-libs/js/phonelib';
+import { phoneDigits } from '@/brelin-libs/js/phone-digits';
 import { toNumber } from '../fs-formatters';
+import type { LocalizedTemplate } from './validation-messages';
 import { isAbsent, ValidationRules } from './validation-rules';
 
 export const frameRuleMessages = {
@@ -12,6 +17,13 @@ export const frameRuleMessages = {
   integer: '${$displayName} must be an integer value between ${$config.min} and ${$config.max}.',
   decimal: '${$displayName} must be a decimal value between ${$config.min} and ${$config.max}.',
 } as const;
+
+/** The frame rules' messages per language ("en" as above). */
+export const localizedFrameRuleMessages: Record<keyof typeof frameRuleMessages, LocalizedTemplate> = {
+  phone: { en: frameRuleMessages.phone, ar: 'حقل ${$displayName} لا يحتوي على رقم هاتف صحيح.' },
+  integer: { en: frameRuleMessages.integer, ar: 'يجب أن يكون حقل ${$displayName} عددًا صحيحًا بين ${$config.min} و${$config.max}.' },
+  decimal: { en: frameRuleMessages.decimal, ar: 'يجب أن يكون حقل ${$displayName} عددًا بين ${$config.min} و${$config.max}.' },
+};
 
 /** A bound is set when it is a number; a missing bound sets no limit on its side. */
 function boundOf(bound: unknown): number | undefined {
@@ -29,7 +41,7 @@ function boundsConfig(min?: unknown, max?: unknown): Record<string, unknown> {
 }
 
 export const frameConditions = {
-  phone: (value: unknown): boolean => isAbsent(value) || PhoneLib.isValid(value),
+  phone: (value: unknown): boolean => isAbsent(value) || PhoneLib.isValid(typeof value === 'string' ? phoneDigits(value) : value),
   integer: (value: unknown, min?: unknown, max?: unknown): boolean => {
     if (isAbsent(value)) return true;
     const n = toNumber(value);
@@ -44,17 +56,17 @@ export const frameConditions = {
 
 /** Registers "phone", "integer" and "decimal" for every form. */
 export function registerFrameRules(): void {
-  ValidationRules.customRule('phone', (value) => frameConditions.phone(value), frameRuleMessages.phone);
+  ValidationRules.customRule('phone', (value) => frameConditions.phone(value), localizedFrameRuleMessages.phone);
   ValidationRules.customRule(
     'integer',
     (value, _object, min, max) => frameConditions.integer(value, min, max),
-    frameRuleMessages.integer,
+    localizedFrameRuleMessages.integer,
     boundsConfig,
   );
   ValidationRules.customRule(
     'decimal',
     (value, _object, min, max) => frameConditions.decimal(value, min, max),
-    frameRuleMessages.decimal,
+    localizedFrameRuleMessages.decimal,
     boundsConfig,
   );
 }

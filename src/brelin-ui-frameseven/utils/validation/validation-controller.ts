@@ -1,10 +1,17 @@
 /**
  * One controller per form. Inputs register with it (the `v-validate` directive does this); with
  * the trigger "change" a property is validated as the member changes it, and `validate` checks
- * every registered property at submission. Renderers are told which errors to take off and put on.
+ * every registered property at submission and puts the focus on the first field that failed.
+ * Renderers are told which errors to take off and put on.
+ *
+ * Messages name a field by its visible label (its `<label>`, `aria-label` or `aria-labelledby`)
+ * in the language around it, so a member reads the name on the screen in the screen's language;
+ * a display name given with the rules wins, and a model without a field on screen falls back to
+ * its property names.
  */
 import { markRaw, toRaw } from 'vue';
-import { checkProperty, ruledProperties, type Rule } from './validation-rules';
+import { messageLanguage } from './validation-messages';
+import { checkProperty, ruledProperties, type MessageSetting, type Rule } from './validation-rules';
 
 let lastErrorId = 0;
 
@@ -34,6 +41,11 @@ export interface RenderInstruction {
   unrender: RenderedError[];
   /** Errors to put on the display. */
   render: RenderedError[];
+  /**
+   * With "reset": the input elements whose properties the app has reset; whatever they showed,
+   * valid or invalid, is taken off (a field the app empties is neither).
+   */
+  cleared?: Element[];
 }
 
 export interface ValidationRenderer {
@@ -63,6 +75,35 @@ interface Binding {
   element: Element;
   object: object;
   propertyName: string;
+}
+
+const squeezed = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/** The label a member sees for a field: its label element, else its accessible name attributes. */
+export function fieldLabel(element: Element): string {
+  const labels = (element as HTMLInputElement).labels;
+  const fromLabels = labels ? squeezed([...labels].map((label) => label.textContent).join(' ')) : '';
+  if (fromLabels) return fromLabels;
+  const named = squeezed(element.getAttribute('aria-label'));
+  if (named) return named;
+  const ids = squeezed(element.getAttribute('aria-labelledby')).split(' ').filter(Boolean);
+  return squeezed(ids.map((id) => element.ownerDocument?.getElementById(id)?.textContent).join(' '));
+}
+
+function messageSetting(element: Element | undefined): MessageSetting {
+  return element ? { displayName: fieldLabel(element) || undefined, language: messageLanguage(element) } : {};
+}
+
+function isFocusable(element: Element): element is HTMLElement {
+  return element.isConnected && typeof (element as HTMLElement).focus === 'function' && !(element as HTMLInputElement).disabled;
+}
+
+/** `Node.DOCUMENT_POSITION_FOLLOWING`, without needing a DOM to read it from. */
+const FOLLOWING = 4;
+
+/** Elements in the order they stand in the document. */
+function inDocumentOrder(elements: Element[]): Element[] {
+  return [...elements].sort((a, b) => (a === b ? 0 : a.compareDocumentPosition(b) & FOLLOWING ? -1 : 1));
 }
 
 export class ValidationController {
@@ -141,23 +182,36 @@ export class ValidationController {
   /**
    * Validates the given property (or object), or every registered property; the property's
    * previous errors are taken off and its new ones put on. Returns the errors found.
+   * Checking a whole form (no property named) is a submission: the first field that failed, in
+   * the order of the page, gets the focus, so the member lands where there is something to fix.
    */
   validate(instruction?: ValidateInstruction): ValidationError[] {
     const targets = this.targetsOf(instruction);
     const found: ValidationError[] = [];
     for (const { object, propertyName } of targets) {
-      for (const failure of checkProperty(object, propertyName)) {
+      const setting = messageSetting(this.elementsOf(object, propertyName)[0]);
+      for (const failure of checkProperty(object, propertyName, setting)) {
         found.push(new ValidationError(failure.rule, failure.message, object, failure.propertyName));
       }
     }
     this.replace(targets, found, 'validate');
+    if (instruction?.propertyName === undefined) this.focusFirstFailed(found);
     return found;
   }
 
-  /** Takes off the errors of the property (or object), or all errors: a change made by the model. */
+  /**
+   * Takes off the errors of the property (or object), or of the whole form: a change made by the
+   * app. The fields concerned go back to showing neither mark.
+   */
   reset(instruction?: ValidateInstruction): void {
-    const targets = instruction ? this.targetsOf(instruction) : this.heldTargets();
+    const targets = instruction ? this.targetsOf(instruction) : [...this.heldTargets(), ...this.targetsOf()];
     this.replace(targets, [], 'reset');
+  }
+
+  private focusFirstFailed(errors: ValidationError[]): void {
+    const failed = errors.flatMap((error) => this.shownOn.get(error) ?? []).filter(isFocusable);
+    const first = inDocumentOrder(failed)[0] as HTMLElement | undefined;
+    if (first && first.ownerDocument?.activeElement !== first) first.focus();
   }
 
   private targetsOf(instruction?: ValidateInstruction): Array<{ object: object; propertyName: string }> {
@@ -202,8 +256,9 @@ export class ValidationController {
       this.errors.push(error);
       return { error, elements };
     });
-    if (unrender.length === 0 && render.length === 0) return;
-    for (const renderer of this.renderers) renderer.render({ kind, unrender, render });
+    const cleared = kind === 'reset' ? targets.flatMap((t) => this.elementsOf(t.object, t.propertyName)) : [];
+    if (unrender.length === 0 && render.length === 0 && cleared.length === 0) return;
+    for (const renderer of this.renderers) renderer.render({ kind, unrender, render, cleared });
   }
 
   private unregisterBinding(binding: Binding): void {

@@ -21,6 +21,50 @@ export const validationMessages: Record<string, string> = {
   email: '${$displayName} is not a valid email.',
 };
 
+/**
+ * The same templates in the other languages the app speaks. A field's display name is its visible
+ * label there, so "حقل" ("the field") before it keeps each sentence grammatical whatever the label.
+ */
+export const localizedValidationMessages: Record<string, Record<string, string>> = {
+  en: validationMessages,
+  ar: {
+    default: 'قيمة حقل ${$displayName} غير صالحة.',
+    required: 'حقل ${$displayName} مطلوب.',
+    maxLength: 'حقل ${$displayName} أطول من المسموح به (الحد الأقصى ${$config.length}).',
+    email: 'حقل ${$displayName} لا يحتوي على عنوان بريد إلكتروني صحيح.',
+  },
+};
+
+/** A template in several languages, by lower-case language code; "en" is the fallback. */
+export type LocalizedTemplate = Readonly<Record<string, string>>;
+
+/** "ar-AE", "AR" and "ar" all read as "ar"; nothing reads as "en". */
+export function primaryLanguage(language: string | null | undefined): string {
+  const code = String(language ?? '').trim().toLowerCase().split(/[-_]/)[0];
+  return code || 'en';
+}
+
+/**
+ * The language messages are written in: the nearest `lang` around the field, else the document's
+ * (the app keeps it on its current language), else English.
+ */
+export function messageLanguage(element?: Element | null): string {
+  const fromElement = element?.closest?.('[lang]')?.getAttribute('lang');
+  if (fromElement) return primaryLanguage(fromElement);
+  return primaryLanguage(typeof document === 'undefined' ? undefined : document.documentElement?.lang);
+}
+
+/** The template of a template set in the language, falling back to English. */
+export function templateIn(templates: LocalizedTemplate, language: string): string | undefined {
+  return templates[primaryLanguage(language)] ?? templates.en;
+}
+
+/** The standard template of a rule in the language (the default template for a rule without one). */
+export function standardTemplate(ruleName: string, language: string): string {
+  const table = localizedValidationMessages[primaryLanguage(language)] ?? validationMessages;
+  return table[ruleName] ?? validationMessages[ruleName] ?? table.default ?? validationMessages.default;
+}
+
 /** "firstName" gives "First Name": split before each capital, first letter in upper case. */
 export function displayNameOf(propertyName: string): string {
   const words = propertyName.replace(/([A-Z])/g, ' $1').trim();

@@ -104,6 +104,14 @@ describe('phone', () => {
     ['+', false],
     ['0501234567', false],
     ['abc', false],
+    // as members paste numbers: the digits they stand for
+    ['00971 50 123 4567', true],
+    ['+971 (50) 123-4567', true],
+    ['+٩٧١٥٠١٢٣٤٥٦٧', true],
+    ['۰۰۹۷۱ ۵۰ ۱۲۳ ۴۵۶۷', true],
+    ['\u200e+971\u00a050\u00a0123\u00a04567', true],
+    ['٠٥٠١٢٣٤٥٦٧', false],
+    ['00', false],
   ])('%j passes: %s', (value, passes) => {
     expect(failures(value, (r) => r.satisfiesRule('phone'), 'mobile')).toEqual(
       passes ? [] : ['Mobile is not a valid phone number.'],
@@ -181,5 +189,27 @@ describe('rules on a model', () => {
       .withMessage('${$displayName')
       .on(model);
     expect(checkProperty(model, 'code').map((f) => f.message)).toEqual(['Code is invalid.']);
+  });
+});
+
+describe('messages in the language of the field', () => {
+  const model = () => ValidationRules.ensure('email').required().email().ensure('phone').satisfiesRule('phone').on({ email: '', phone: '+' });
+
+  it.each([
+    ['en', 'E-mail', ['E-mail is required.', 'Phone is not a valid phone number.']],
+    ['ar-AE', 'البريد الإلكتروني', ['حقل البريد الإلكتروني مطلوب.', 'حقل Phone لا يحتوي على رقم هاتف صحيح.']],
+    ['fr', 'Courriel', ['Courriel is required.', 'Phone is not a valid phone number.']],
+  ])('in %s, naming the field by its label where it has one', (language, label, messages) => {
+    const target = model();
+    expect([
+      ...checkProperty(target, 'email', { language, displayName: label }),
+      ...checkProperty(target, 'phone', { language }),
+    ].map((f) => f.message)).toEqual(messages);
+  });
+
+  it('keeps a display name given with the rules and a message given per language', () => {
+    const target = ValidationRules.ensure('code').displayName('Code').required().withMessage({ en: 'Type the ${$displayName}.', ar: 'اكتب ${$displayName}.' }).on({ code: '' });
+    expect(checkProperty(target, 'code', { language: 'ar', displayName: 'رمز' }).map((f) => f.message)).toEqual(['اكتب Code.']);
+    expect(checkProperty(target, 'code', { language: 'de' }).map((f) => f.message)).toEqual(['Type the Code.']);
   });
 });

@@ -10,7 +10,15 @@
  * Custom rules are registered once by name (`ValidationRules.customRule`) and used with `satisfiesRule`.
  */
 import { toRaw } from 'vue';
-import { displayNameOf, interpolate, validationMessages, type MessageContext } from './validation-messages';
+import {
+  displayNameOf,
+  interpolate,
+  messageLanguage,
+  standardTemplate,
+  templateIn,
+  type LocalizedTemplate,
+  type MessageContext,
+} from './validation-messages';
 
 export type RuleCondition = (value: unknown, object: object, ...args: unknown[]) => boolean;
 
@@ -20,8 +28,8 @@ export interface Rule {
   readonly condition: (value: unknown, object: object) => boolean;
   /** Values the message template reads as `$config`. */
   readonly config: Record<string, unknown>;
-  /** Message template; the rule's registered or standard template when not set. */
-  message?: string;
+  /** Message template, in one language or per language; the rule's registered or standard template when not set. */
+  message?: string | LocalizedTemplate;
 }
 
 export interface PropertyRules {
@@ -38,9 +46,17 @@ export interface RuleFailure {
   propertyName: string;
 }
 
+/** How a field is named in messages and which language they are written in, for one check. */
+export interface MessageSetting {
+  /** The field's visible label; used when the rules give no display name of their own. */
+  displayName?: string;
+  /** Language code of the message; the document's language when not given. */
+  language?: string;
+}
+
 interface CustomRule {
   condition: RuleCondition;
-  message: string;
+  message: string | LocalizedTemplate;
   argsToConfig?: (...args: unknown[]) => Record<string, unknown>;
 }
 
@@ -135,8 +151,8 @@ export class FluentRules {
     return this.add({ name, condition, config: {} });
   }
 
-  /** Replaces the message template of the last rule. */
-  withMessage(template: string): this {
+  /** Replaces the message template of the last rule (one text, or one per language). */
+  withMessage(template: string | LocalizedTemplate): this {
     const last = this.current.rules[this.current.rules.length - 1];
     if (!last) throw new Error('ValidationRules: withMessage needs a rule before it');
     last.message = template;
@@ -164,7 +180,7 @@ export const ValidationRules = {
   customRule(
     name: string,
     condition: RuleCondition,
-    message: string,
+    message: string | LocalizedTemplate,
     argsToConfig?: (...args: unknown[]) => Record<string, unknown>,
   ): void {
     customRules.set(name, { condition, message, argsToConfig });
@@ -179,25 +195,34 @@ export function ruledProperties(object: object): string[] {
   return rulesOf(object).map((p) => p.propertyName);
 }
 
-function messageFor(rule: Rule, property: PropertyRules, object: object, value: unknown): string {
+function templateOf(rule: Rule, language: string): string {
+  if (typeof rule.message === 'string') return rule.message;
+  return (rule.message && templateIn(rule.message, language)) ?? standardTemplate(rule.name, language);
+}
+
+function messageFor(rule: Rule, property: PropertyRules, object: object, value: unknown, setting: MessageSetting): string {
+  const language = setting.language ?? messageLanguage();
   const context: MessageContext = {
-    $displayName: property.displayName ?? displayNameOf(property.propertyName),
+    $displayName: property.displayName ?? (setting.displayName || displayNameOf(property.propertyName)),
     $propertyName: property.propertyName,
     $value: value,
     $object: object,
     $config: rule.config,
   };
-  const template = rule.message ?? validationMessages[rule.name] ?? validationMessages.default;
   try {
-    return interpolate(template, context);
+    return interpolate(templateOf(rule, language), context);
   } catch {
     // A broken template must not stop the form from validating.
-    return interpolate(validationMessages.default, context);
+    return interpolate(standardTemplate('default', language), context);
   }
 }
 
-/** Checks one property of the object against all of its rules; the failures in rule order. */
-export function checkProperty(object: object, propertyName: string): RuleFailure[] {
+/**
+ * Checks one property of the object against all of its rules; the failures in rule order, their
+ * messages naming the field as the setting says (by default: its rules' display name, else its
+ * property name, in the document's language).
+ */
+export function checkProperty(object: object, propertyName: string, setting: MessageSetting = {}): RuleFailure[] {
   const property = rulesOf(object).find((p) => p.propertyName === propertyName);
   if (!property) return [];
   const value = (object as Record<string, unknown>)[propertyName];
@@ -209,7 +234,7 @@ export function checkProperty(object: object, propertyName: string): RuleFailure
     } catch {
       passed = false;
     }
-    if (!passed) failures.push({ rule, message: messageFor(rule, property, object, value), object, propertyName });
+    if (!passed) failures.push({ rule, message: messageFor(rule, property, object, value, setting), object, propertyName });
   }
   return failures;
 }
