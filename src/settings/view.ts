@@ -1,0 +1,122 @@
+/**
+ * The settings screen: the preferences bound straight to the programme
+ * values (the facade stores and applies every change), the version and build,
+ * the programme's terms and privacy policy, the catalogue update and, for a
+ * member, the push and offer switches and the sign-out.
+ */
+import { markRaw } from 'vue';
+import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
+import { date } from '@/brelin-ui-frameseven/utils/fs-converters';
+import { languageOptions, type LanguageOption } from '@/login/setup';
+import { formText } from '@/shared/form-texts';
+import { Screen } from '@/shared/screen';
+import { Velto } from '@/velto-shared/velto';
+import { VelConstants, type DistanceUnitCode } from '@/velto-shared/velto/vel-constants';
+import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
+
+export interface SettingsFacade {
+  strings: { get(key: string): string };
+  content: {
+    languages: Record<string, string>;
+    getContent(force?: boolean): Promise<unknown>;
+    getContentDate(): Date;
+  };
+  membership: { authenticated: boolean };
+  utils: { alert(options: DialogOptions, banner?: boolean): void };
+  openTerms(): void;
+  openPrivacy(): void;
+}
+
+export interface SettingsEvents {
+  broadcast(name: string, payload?: unknown): void;
+}
+
+export interface DistanceOption {
+  code: DistanceUnitCode;
+  /** String-table key of the option's text. */
+  label: string;
+}
+
+export const DISTANCE_UNITS: readonly DistanceOption[] = Object.freeze([
+  { code: 'M', label: 'label_miles' },
+  { code: 'K', label: 'label_kilometers' },
+]);
+
+/** Shown for the last update while no catalogue has been stored (the content service then reports Unix time 0). */
+export const NEVER_UPDATED = '—';
+
+const busEvents = (): SettingsEvents => ({ broadcast: (name, payload) => FSEvent.broadcast(name, payload) });
+
+export class Settings extends Screen<SettingsFacade, unknown> {
+  static override inject = [FSApplication, Velto];
+
+  /** The version row shows the build instead of the version. */
+  showBuild = false;
+  readonly distanceUnits = DISTANCE_UNITS;
+  /** When the catalogue was last stored; read again after every update. */
+  contentDate: Date;
+  private readonly events: SettingsEvents;
+
+  constructor(app: unknown, velto: SettingsFacade, events: SettingsEvents = busEvents()) {
+    super(app, velto);
+    this.events = markRaw(events);
+    this.contentDate = velto.content.getContentDate();
+  }
+
+  get content(): SettingsFacade['content'] {
+    return this.velto.content;
+  }
+
+  get membership(): SettingsFacade['membership'] {
+    return this.velto.membership;
+  }
+
+  /** The catalogue's languages in its order, without entries that have no code. */
+  get languages(): LanguageOption[] {
+    return languageOptions(this.content.languages);
+  }
+
+  /** The version, or the build behind the build label ("Build" where the table has none). */
+  get versionLabel(): string {
+    if (!this.showBuild) return this.constants.Version;
+    const label = this.text('label_build') || formText('build', this.constants.Language);
+    return `${label} ${this.constants.Build}`;
+  }
+
+  /** The time the catalogue was stored, or a dash before there is one. */
+  get lastUpdate(): string {
+    const time = this.contentDate.getTime();
+    return Number.isFinite(time) && time > 0 ? date(this.contentDate) : NEVER_UPDATED;
+  }
+
+  toggleBuild(): void {
+    this.showBuild = !this.showBuild;
+  }
+
+  openTerms(): void {
+    this.velto.openTerms();
+  }
+
+  openPrivacy(): void {
+    this.velto.openPrivacy();
+  }
+
+  /** Downloads the catalogue again; any failure (Wi-Fi only on a cellular network, offline, an error) shows `error_download`. */
+  async reloadContent(): Promise<void> {
+    try {
+      await this.content.getContent(true);
+    } catch {
+      this.velto.utils.alert({ message: this.text('error_download') });
+    } finally {
+      this.contentDate = this.content.getContentDate();
+    }
+  }
+
+  /** The root controller returns home, signs the member out and opens the sign-in popup. */
+  signOut(): void {
+    this.events.broadcast(VelConstants.EVT_LOGOUT);
+  }
+}
+
+export default Settings;
