@@ -5,7 +5,13 @@ import { NEVER_UPDATED, Settings, type SettingsFacade } from './view';
 
 const STORED_AT = new Date(2026, 2, 14, 9, 30);
 
-function open({ table = { error_download: 'We could not download.' } as Record<string, string>, languages = { en: 'English', ar: 'العربية' } as Record<string, string>, stored = new Date(0), download = async (): Promise<unknown> => true } = {}) {
+function open({
+  table = { error_download: 'We could not download.' } as Record<string, string>,
+  languages = { en: 'English', ar: 'العربية' } as Record<string, string>,
+  tables = { en: {}, ar: {} } as Record<string, unknown> | null,
+  stored = new Date(0),
+  download = async (): Promise<unknown> => true,
+} = {}) {
   const broadcasts: string[] = [];
   let storedAt = stored;
   const velto = {
@@ -20,6 +26,7 @@ function open({ table = { error_download: 'We could not download.' } as Record<s
       getContentDate: () => storedAt,
     },
     membership: { authenticated: true },
+    storage: { Strings: tables },
     utils: { alert: vi.fn() },
     openTerms: vi.fn(),
     openPrivacy: vi.fn(),
@@ -56,6 +63,16 @@ describe('the language choice', () => {
       { code: 'en', name: 'English' },
       { code: 'fr', name: 'Français' },
     ]);
+  });
+
+  it.each([
+    ['the string tables\' languages, each in its own name', { en: {}, ar: {} }, 'en', [['en', 'English'], ['ar', 'العربية']]],
+    ['the current language ahead of them when no table has it', { ar: {} }, 'en', [['en', 'English'], ['ar', 'العربية']]],
+    ['the current language alone without any table', null, 'ar', [['ar', 'العربية']]],
+  ])('offers, before any catalogue is stored, %s', (_case, tables, language, expected) => {
+    VelConstants.Language = language;
+    const { settings } = open({ languages: {}, tables });
+    expect(settings.languages.map((option) => [option.code, option.name])).toEqual(expected);
   });
 
   it('offers miles and kilometres', () => {

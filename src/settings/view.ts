@@ -23,6 +23,8 @@ export interface SettingsFacade {
     getContentDate(): Date;
   };
   membership: { authenticated: boolean };
+  /** The stored string tables, by language code. */
+  storage: { Strings: Record<string, unknown> | null };
   utils: { alert(options: DialogOptions, banner?: boolean): void };
   openTerms(): void;
   openPrivacy(): void;
@@ -48,6 +50,25 @@ export const NEVER_UPDATED = '—';
 
 const busEvents = (): SettingsEvents => ({ broadcast: (name, payload) => FSEvent.broadcast(name, payload) });
 
+/** A language's name in that language ("العربية" for "ar"); the code where the platform cannot name it. */
+export function nativeLanguageName(code: string): string {
+  try {
+    return new Intl.DisplayNames([code], { type: 'language' }).of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+/**
+ * The languages the string tables speak, for a phone without a catalogue yet
+ * (a visitor's first start): the current language first when no table has it.
+ */
+export function tableLanguageOptions(tables: Record<string, unknown> | null | undefined, current: string): LanguageOption[] {
+  const codes = Object.keys(tables ?? {}).filter((code) => code.trim() !== '');
+  if (current && !codes.includes(current)) codes.unshift(current);
+  return codes.map((code) => ({ code, name: nativeLanguageName(code) }));
+}
+
 export class Settings extends Screen<SettingsFacade, unknown> {
   static override inject = [FSApplication, Velto];
 
@@ -57,11 +78,13 @@ export class Settings extends Screen<SettingsFacade, unknown> {
   /** When the catalogue was last stored; read again after every update. */
   contentDate: Date;
   private readonly events: SettingsEvents;
+  private readonly tableLanguages: LanguageOption[];
 
   constructor(app: unknown, velto: SettingsFacade, events: SettingsEvents = busEvents()) {
     super(app, velto);
     this.events = markRaw(events);
     this.contentDate = velto.content.getContentDate();
+    this.tableLanguages = tableLanguageOptions(velto.storage.Strings, this.constants.Language);
   }
 
   get content(): SettingsFacade['content'] {
@@ -72,9 +95,14 @@ export class Settings extends Screen<SettingsFacade, unknown> {
     return this.velto.membership;
   }
 
-  /** The catalogue's languages in its order, without entries that have no code. */
+  /**
+   * The catalogue's languages in its order, without entries that have no code;
+   * before any catalogue, the string tables' languages, so that a visitor can
+   * change the language too.
+   */
   get languages(): LanguageOption[] {
-    return languageOptions(this.content.languages);
+    const catalogue = languageOptions(this.content.languages);
+    return catalogue.length > 0 ? catalogue : this.tableLanguages;
   }
 
   /** The version, or the build behind the build label ("Build" where the table has none). */

@@ -165,7 +165,7 @@ describe.each(LANGUAGES)('the member forms in $name', ({ locale, dir, strings: t
 
     it('shows the programme reward, sends the friend with the pasted number split and goes back', async () => {
       await openFromCard(page, 'refer', 'membership-refer');
-      const program = seedContent().languages![locale.slice(0, 2)] as { referralRewardTitle: string; referralRewardDescription: string };
+      const program = seedContent().languages![locale.slice(0, 2)] as unknown as { referralRewardTitle: string; referralRewardDescription: string };
       expect(await refer().locator('.navbar .title').textContent()).toBe(t.label_refer);
       expect(await refer().locator('.refer-reward-title').textContent()).toBe(program.referralRewardTitle);
       expect(await refer().locator('.refer-reward-text').textContent()).toBe(program.referralRewardDescription);
