@@ -77,6 +77,13 @@ describe.each(LANGUAGES)('the member forms in $name', ({ locale, dir, strings: t
       const values = await profile().locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
       expect(values).toEqual(['Layla', 'Haddad', 'layla.haddad@example.com', '+971 50 123 4567']);
       expect(await profile().locator('.person-phone label').textContent()).toBe(PHONE_LABEL[dir]);
+      // the flag of the number's country stands at the start of the field, in either direction
+      const flag = await profile().locator('.person-phone').evaluate((row) => {
+        const flagBox = row.querySelector('.ui-flag')!.getBoundingClientRect();
+        const input = row.querySelector('input')!.getBoundingClientRect();
+        return { country: row.querySelector('.ui-flag')!.className, before: flagBox.right <= input.left, after: flagBox.left >= input.right };
+      });
+      expect(flag).toEqual({ country: expect.stringMatching(/\bAE\b/), before: dir === 'ltr', after: dir === 'rtl' });
       expect(await profile().locator('.profile-beverage .item-after').textContent()).toBe(t.label_pref_bev_nonalco);
       const since = await lastRequestId(env);
 

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { openHarness, USER_AGENTS, type Harness } from './harness';
 import { closeOpenPopup, onPage, signIn, startAsVisitor } from './member-session';
 import { shootMemberLists } from './screenshots-member-lists';
+import { shootForms } from './screenshots-forms';
 
 const OUT_DIR = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
@@ -61,6 +62,7 @@ async function shootLook(env: Harness, look: keyof typeof LOOKS, language: keyof
   await shoot(member, `home-member-${suffix}`);
   await member.context().close();
   await shootMemberLists(env, options, suffix, shoot);
+  await shootForms(env, shoot, options, suffix);
 }
 
 const env = await openHarness();

@@ -78,7 +78,7 @@ afterAll(async () => {
 describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
   const other = LANGUAGES.find((language) => language.locale !== locale)!;
 
-  it('as a visitor: no member rows, a dash before any catalogue, no violations; a new language flips the layout at once and stays after a reload', async () => {
+  it('as a visitor: no member rows, a dash before any catalogue, no violations; a new language flips the layout at once, and every preference stays after a reload', async () => {
     const page = await env.newPage({ locale });
     await startAsVisitor(env, page);
     await closeOpenPopup(page);
@@ -103,6 +103,10 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
     expect(await screen(page, 'settings').locator('.settings-language .item-after').textContent()).toBe(locale.startsWith('ar') ? 'العربية' : 'English');
     expect(await screenViolations(page)).toEqual([]);
 
+    // every preference the member leaves is there again after a restart
+    await pickOption(page, screen(page, 'settings').locator('.settings-distance'), t.label_kilometers);
+    await screen(page, 'settings').locator('.settings-wifi .settings-title').click();
+    await expect.poll(() => screen(page, 'settings').locator('.settings-wifi input').isChecked()).toBe(true);
     await pickOption(page, screen(page, 'settings').locator('.settings-language'), other.locale.startsWith('ar') ? 'العربية' : 'English');
 
     await expect.poll(() => page.locator('html').getAttribute('dir')).toBe(other.dir);
@@ -115,6 +119,11 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
     expect(await page.locator('html').getAttribute('dir')).toBe(other.dir);
     expect((await signInPopup(page).locator('.login-heading').textContent())?.trim()).toBe(other.strings.message_login);
     expect(dir).not.toBe(other.dir);
+    await closeOpenPopup(page);
+    await openFromMenu(page, 'settings', 'settings');
+    expect(await screen(page, 'settings').locator('.navbar .title').textContent()).toBe(other.strings.menu_settings);
+    expect(await screen(page, 'settings').locator('.settings-distance .item-after').textContent()).toBe(other.strings.label_kilometers);
+    expect(await screen(page, 'settings').locator('.settings-wifi input').isChecked()).toBe(true);
     await page.context().close();
   });
 

@@ -42,6 +42,7 @@ export default defineComponent({
       field?.removeEventListener('input', follow);
       field?.removeEventListener('change', follow);
     });
-    return () => h('span', { ref: el, class: 'fs-phone-flag' }, [h(UiFlag, { country: country.value })]);
+    // the number says the country already: the flag is for the eye only
+    return () => h('span', { ref: el, class: 'fs-phone-flag', 'aria-hidden': 'true' }, [h(UiFlag, { country: country.value })]);
   },
 });
