@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MIRROR_FILE, buildKitMirror, buildMirror } from './rtl-mirror';
+import { MIRROR_FILE, buildKitMirror, buildMirror, mendRtl } from './rtl-mirror';
 
 /** The mirror's rules as selector -> declarations, white space aside. */
 function rules(css: string): Record<string, string> {
@@ -45,5 +45,52 @@ describe('the right-to-left mirror of the kit', () => {
 
   it('is empty for sheets that agree', () => {
     expect(buildMirror('.a { color: red } @media print { .b { top: 0 } }', '.a { color: red } @media print { .b { top: 0 } }')).toBe('');
+  });
+
+  describe("mends of the kit's own right-to-left faults", () => {
+    it.each([
+      [
+        'a side kept on the left moves to the right',
+        '.md .title:first-child { margin-left: 16px }',
+        '.md .title:first-child { margin-left: 16px }',
+        { selector: '.md .title:first-child', swap: ['margin-left'], why: '' },
+        { '.md .title:first-child': 'margin-right: 16px; margin-left: unset;' },
+      ],
+      [
+        'an alignment kept left in a theme variable (the iOS dialog) turns right',
+        '.ios { --f7-dialog-text-align: left; --f7-dialog-width: 270px }',
+        '.ios { --f7-dialog-text-align: left; --f7-dialog-width: 270px }',
+        { selector: '.ios', swap: ['--f7-dialog-text-align'], why: '' },
+        { '.ios': '--f7-dialog-text-align: right;' },
+      ],
+      [
+        'a forced direction is turned',
+        '.notification { direction: ltr; left: 8px }',
+        '.notification { direction: ltr; left: 8px }',
+        { selector: '.notification', swap: ['direction'], why: '' },
+        { '.notification': 'direction: rtl;' },
+      ],
+      [
+        'a value set for right to left replaces what the kit wrote',
+        '.b { display: flex }',
+        '.b { display: flex; flex-direction: row-reverse }',
+        { selector: '.b', set: { 'flex-direction': 'row' }, why: '' },
+        { '.b': 'flex-direction: row;' },
+      ],
+    ])('%s', (_case, ltr, rtl, mend, expected) => {
+      expect(rules(buildMirror(ltr, rtl, [mend]))).toEqual(expected);
+    });
+
+    it('refuses a mend that no longer finds its declaration in the kit', () => {
+      expect(() => mendRtl('.a { margin-right: 4px }', [{ selector: '.a', swap: ['margin-left'], why: '' }])).toThrow(/finds 0 of its 1/);
+      expect(() => mendRtl('.b { margin-left: 4px }', [{ selector: '.a', swap: ['margin-left'], why: '' }])).toThrow(/"\.a"/);
+    });
+
+    it('aligns the dialogs of both looks, and the Material home title, to the right', () => {
+      const mirror = rules(readFileSync(MIRROR_FILE, 'utf8').replace(/\/\*[^]*?\*\//g, ''));
+      const found = Object.entries(mirror).filter(([selector, body]) => ['.ios', '.md'].includes(selector) && body.includes('--f7-dialog-text-align: right'));
+      expect(found.map(([selector]) => selector).sort()).toEqual(['.ios', '.md']);
+      expect(mirror['.md .navbar-inner:not(.navbar-inner-centered-title) .title:first-child']).toBe('margin-right: 16px; margin-left: unset;');
+    });
   });
 });
