@@ -130,12 +130,14 @@ describe('App.ready', () => {
     expect(facade.content.getContent).not.toHaveBeenCalled();
   });
 
+  const ENGLISH_FAILURE = 'Unable to start the application, please ensure you are connected to the internet.';
   it.each([
-    ['en', 'en', 'Try Again'],
-    ['es', 'en', 'Try Again'],
-    ['ar', 'en', 'Try Again'],
-    ['fr', 'de', 'Try Again'],
-  ])('without a string table (language %s, default %s) shows the built-in alert and keeps the splash', async (language, fallback, button) => {
+    ['en', 'en', ENGLISH_FAILURE, 'Try Again'],
+    ['es', 'en', ENGLISH_FAILURE, 'Try Again'],
+    ['ar', 'en', 'تعذّر تشغيل التطبيق، يُرجى التأكد من اتصالك بالإنترنت.', 'حاول مرة أخرى'],
+    ['fr', 'de', ENGLISH_FAILURE, 'Try Again'],
+    ['fr', 'ar', 'تعذّر تشغيل التطبيق، يُرجى التأكد من اتصالك بالإنترنت.', 'حاول مرة أخرى'],
+  ])('without a string table (language %s, default %s) shows the built-in alert and keeps the splash', async (language, fallback, message, button) => {
     VelConstants.Language = language;
     VelConstants.DefaultLanguage = fallback;
     const facade = fakeFacade({ strings: async () => Promise.reject(new Error('Internal Server Error')) });
@@ -147,7 +149,7 @@ describe('App.ready', () => {
       {
         kind: 'alert',
         options: expect.objectContaining({
-          message: 'Unable to start the application, please ensure you are connected to the internet.',
+          message,
           title: FSConstants.App.Title,
           okLabel: button,
         }),

@@ -31,6 +31,7 @@ export const NAVIGATION_DELAY_MS = 500;
 export const START_FAILURE_TEXTS: Readonly<Record<string, { message: string; button: string }>> = {
   en: { message: 'Unable to start the application, please ensure you are connected to the internet.', button: 'Try Again' },
   es: { message: 'Unable to start the application, please ensure you are connected to the internet.', button: 'Try Again' },
+  ar: { message: 'تعذّر تشغيل التطبيق، يُرجى التأكد من اتصالك بالإنترنت.', button: 'حاول مرة أخرى' },
 };
 
 export function startFailureText(language: string, defaultLanguage: string): { message: string; button: string } {

@@ -1,4 +1,5 @@
 import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import { textIn, type TextTable } from '@/brelin-ui-frameseven/utils/fs-texts';
 import { fromRoot } from '@/brelin-ui-frameseven/utils/route-url';
 import { screenAddress } from '@/routes';
 import { Screen } from './screen';
@@ -16,6 +17,12 @@ export interface SpeedDialAction {
   /** A screen address the main view loads; actions without one run `discountCode`. */
   href?: string;
 }
+
+/** The floating button's name where the string table has none. */
+export const SPEED_DIAL_TEXTS: TextTable<'shortcuts'> = {
+  en: { shortcuts: 'Shortcuts' },
+  ar: { shortcuts: 'اختصارات' },
+};
 
 export const SPEED_DIAL_ACTIONS: readonly SpeedDialAction[] = Object.freeze([
   { icon: 'flaticon-settings', label: 'menu_settings', href: fromRoot(screenAddress('settings')) },
@@ -41,6 +48,11 @@ export class SpeedDial extends Screen<SpeedDialFacade, Pick<FSApplication, 'show
   /** The programme's colour for the button and its actions; none leaves the kit's theme colour. */
   get color(): string | undefined {
     return this.text('speed_dial_color').trim() || undefined;
+  }
+
+  /** The floating button's name for assistive technology. */
+  get label(): string {
+    return this.text('label_speed_dial') || textIn(SPEED_DIAL_TEXTS, 'shortcuts');
   }
 
   toggle(): void {

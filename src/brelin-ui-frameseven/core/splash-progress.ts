@@ -3,6 +3,8 @@
  * starts. Colour names are the kit's palette names ("bluegray"); anything else
  * is taken as a CSS colour.
  */
+import { frameText } from '../utils/fs-texts';
+
 const PALETTE: Record<string, string> = {
   red: '#f44336',
   pink: '#e91e63',
@@ -41,12 +43,13 @@ export function showSplashProgress(doc: Document, colour: string | undefined): H
     const present = splash.querySelector<HTMLElement>(`.${SPLASH_PROGRESS_CLASS}`);
     if (present) {
       present.style.setProperty('--fs-splash-progress-color', splashColour(colour));
+      present.setAttribute('aria-label', frameText('loading'));
       return;
     }
     const indicator = doc.createElement('div');
     indicator.className = SPLASH_PROGRESS_CLASS;
     indicator.setAttribute('role', 'progressbar');
-    indicator.setAttribute('aria-label', 'Loading');
+    indicator.setAttribute('aria-label', frameText('loading'));
     indicator.style.setProperty('--fs-splash-progress-color', splashColour(colour));
     indicator.appendChild(doc.createElement('span'));
     splash.appendChild(indicator);

@@ -6,6 +6,7 @@ import { marked } from 'marked';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
+import 'dayjs/locale/ar';
 import numeral from 'numeral';
 import { fieldText } from '@/brelin-libs/js/field-value';
 import { containedMarkup, escapeHtml, sanitizeHtml } from './sanitize-html';
@@ -14,6 +15,19 @@ export { escapeHtml };
 
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
+
+/** The languages whose month names and relative times the dates are written in; others read English. */
+export const DATE_LANGUAGES: readonly string[] = ['en', 'ar'];
+
+/**
+ * Month names and relative times in the app's language. The digits stay Latin,
+ * as the programme writes its dates: the Arabic names come without the
+ * locale's digit conversion, which only a plugin the app leaves out applies.
+ */
+export function useDateLanguage(code: string | null | undefined): void {
+  const language = String(code ?? '').trim().toLowerCase();
+  dayjs.locale(DATE_LANGUAGES.includes(language) ? language : 'en');
+}
 
 export type DateInput = string | number | Date | dayjs.Dayjs | null | undefined;
 export type NumberInput = number | string | null | undefined;

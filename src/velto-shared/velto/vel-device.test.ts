@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceService, type DeviceServiceOptions } from './vel-device';
 
-function setUp(options: { online?: boolean; authenticated?: boolean; answer?: unknown; device?: object; allowPush?: boolean } = {}) {
+function setUp(options: { online?: boolean; authenticated?: boolean; answer?: unknown; device?: object; allowPush?: boolean; language?: string } = {}) {
   const log: unknown[][] = [];
   const posts: unknown[] = [];
   const subscribers: Record<string, (payload: unknown) => void> = {};
@@ -27,7 +27,7 @@ function setUp(options: { online?: boolean; authenticated?: boolean; answer?: un
     },
     constants: {
       PushChannel: 'fcm-1',
-      Language: 'ar',
+      Language: options.language ?? 'ar',
       Program: 'tavrin',
       Version: '2.1.0',
       Build: '210',
@@ -126,7 +126,7 @@ describe('register', () => {
       { validity: 3, membership: { nameOnCard: 'Lina' } },
       [
         ['analytics', 'location update'],
-        ['alert', 'Invalid membership'],
+        ['alert', 'العضوية غير صالحة'],
         ['broadcast', 'invalid'],
       ],
     ],
@@ -135,7 +135,7 @@ describe('register', () => {
       { validity: '7' },
       [
         ['analytics', 'location update'],
-        ['alert', 'Invalid membership'],
+        ['alert', 'العضوية غير صالحة'],
         ['broadcast', 'invalid'],
       ],
     ],
@@ -147,6 +147,15 @@ describe('register', () => {
     const { service, log } = setUp({ answer });
     await service.register('location update');
     expect(log).toEqual(expected);
+  });
+
+  it.each([
+    ['en', 'Invalid membership'],
+    ['fr', 'Invalid membership'],
+  ])('tells a member in %s of an invalid membership with the built-in text %j', async (language, text) => {
+    const { service, log } = setUp({ answer: { validity: 3 }, language });
+    await service.register('location update');
+    expect(log).toContainEqual(['alert', text]);
   });
 
   it('records a failure with its reason and shows nothing', async () => {

@@ -45,8 +45,17 @@ export interface DeviceServiceOptions {
 }
 
 export const UNKNOWN = 'UNKNOWN';
-/** Not from the string table: the backend has just declared the member invalid. */
-export const INVALID_MEMBERSHIP = 'Invalid membership';
+/** Not from the string table, which has no such entry: the backend has just declared the member invalid. */
+export const INVALID_MEMBERSHIP_TEXTS: Readonly<Record<string, string>> = {
+  en: 'Invalid membership',
+  ar: 'العضوية غير صالحة',
+};
+export const INVALID_MEMBERSHIP = INVALID_MEMBERSHIP_TEXTS.en;
+
+/** The invalid-membership notice in the language, in English where the language has none. */
+export function invalidMembershipText(language: string): string {
+  return INVALID_MEMBERSHIP_TEXTS[language] ?? INVALID_MEMBERSHIP;
+}
 
 export class DeviceService {
   static reactive = false;
@@ -114,7 +123,7 @@ export class DeviceService {
       return;
     }
     if (!isZero(validity)) {
-      utils.alert({ message: INVALID_MEMBERSHIP });
+      utils.alert({ message: invalidMembershipText(constants.Language) });
       events.broadcast(constants.EVT_LOGOUT);
       return;
     }
