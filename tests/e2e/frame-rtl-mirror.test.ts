@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { KIT_SHEETS } from '../../src/brelin-ui-frameseven/styles/kit-sheets';
+import { mendRtl } from '../../src/brelin-ui-frameseven/styles/rtl-mirror';
 import { platform } from './harness';
 import { openGallery, type GalleryEnv, type GalleryWindow } from './frame-gallery-page';
 
@@ -11,11 +13,14 @@ const require = createRequire(import.meta.url);
 const KIT_LAYER_SHEETS = ['frame.css', 'swiper.css'].map((name) => fileURLToPath(new URL(`../../src/brelin-ui-frameseven/styles/${name}`, import.meta.url)));
 const APP_RTL_SHEET = fileURLToPath(new URL('../../src/styles/rtl.css', import.meta.url));
 
-/** The kit's own right-to-left sheets for the kit sheets the frame loads, in the frame's order. */
+/**
+ * The kit's own right-to-left sheets for the kit sheets the frame loads, in the frame's order, with the
+ * mends of the kit's faults there (the mirror's own audit below checks that those mends are right).
+ */
 function kitRtlSheets(): string {
   const imports = KIT_LAYER_SHEETS.flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/@import '([^']+)' layer\(kit\)/g)].map((match) => match[1]));
   expect(imports.length).toBeGreaterThan(5);
-  return imports.map((name) => readFileSync(require.resolve(`${name}/rtl`), 'utf8')).join('\n');
+  return imports.map((name) => mendRtl(readFileSync(require.resolve(`${name}/rtl`), 'utf8'), KIT_SHEETS.find((sheet) => sheet.ltr === name)?.mends)).join('\n');
 }
 
 // Physical properties that differ between the directions. The build writes a kit reset as
@@ -55,7 +60,7 @@ afterAll(async () => {
 });
 
 describe(`the right-to-left layout on ${platform}`, () => {
-  it("matches what the kit's own right-to-left sheets give, with the menu and a dialog open", async () => {
+  it("matches what the kit's own right-to-left sheets, mended, give, with the menu and a dialog open", async () => {
     const page = await gallery.open('?dir=rtl');
     await page.locator('.page-current .fs-tool-menu').click();
     await page.locator('.fs-menu-panel.panel-in').waitFor();
@@ -105,5 +110,109 @@ describe(`the right-to-left layout on ${platform}`, () => {
       .map((key) => `${key}: ${mirrored[key]} instead of ${replaced[key]}`);
     expect(differences).toEqual([]);
     expect(Object.keys(replaced).length).toBeGreaterThan(1000);
+  });
+});
+
+type KitWindow = Window & { __gallery: { application: { app: Record<string, any>; showPopup(address: string): Promise<unknown> } } };
+
+/** Every kit block the app uses, opened in the gallery the same way in both directions. */
+const BLOCKS: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+  ['the page: bars, lists, form, cards, buttons and the slider with its page dots', async () => undefined],
+  ['a popup whose bar has a title only', (page) => page.evaluate(async () => void (await (window as unknown as KitWindow).__gallery.application.showPopup('screens/popup.html')))],
+  ['the side menu', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.panel.open(document.querySelector('.fs-menu-panel'), false))],
+  ['an alert', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.dialog.alert('Your activation code is on the welcome letter.', 'Tavrin'))],
+  ['a confirmation', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.dialog.confirm('Sign out of the programme?', 'Tavrin'))],
+  ['a prompt', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.dialog.prompt('Enter your mobile number', 'Tavrin'))],
+  [
+    'a window with a progress bar',
+    (page) =>
+      page.evaluate(() => {
+        const window_ = (window as unknown as KitWindow).__gallery.application.app.dialog.create({ title: 'Downloading', content: '<div class="progressbar"><span></span></div><p>30 %</p>', buttons: [{ text: 'Close' }] });
+        window_.open();
+        window_.setProgress(30, 0);
+      }),
+  ],
+  [
+    'an action sheet with a label, an icon and a cancel group',
+    (page) =>
+      page.evaluate(() =>
+        (window as unknown as KitWindow).__gallery.application.app.actions
+          .create({ buttons: [[{ text: 'Choose', label: true }, { text: 'Call', icon: '<i class="icon flaticon-phone"></i>' }, { text: 'Mail' }], [{ text: 'Cancel', color: 'red' }]] })
+          .open(false),
+      ),
+  ],
+  ['the picker sheet of a smart select', (page) => page.locator('a.fs-gallery-cuisine').click()],
+  ['a banner with a close button', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.notification.create({ title: 'Tavrin', text: 'Your profile was saved', closeButton: true }).open())],
+  ['the photo browser', (page) => page.locator('.fs-gallery-photos').click()],
+];
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  width: number;
+}
+
+/**
+ * Where each laid-out element and each run of text stands, keyed by its place in the document.
+ * Inline runs are left out (a line of words wraps by its own rules in either direction), and so is
+ * what stands inside a part written left to right on purpose (card numbers, codes).
+ */
+const boxes = (page: Page) =>
+  page.evaluate(() => {
+    const found: Record<string, Box> = {};
+    const key = (element: Element) => {
+      const parts: string[] = [];
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+        // the first class only: the others tell state (swiper-rtl, panel-right) that may differ between the directions
+        parts.unshift(`${node.tagName.toLowerCase()}.${node.classList[0] ?? ''}[${node.parentElement ? [...node.parentElement.children].indexOf(node) : 0}]`);
+      }
+      return parts.join('>');
+    };
+    const box = (rect: DOMRect) => ({ left: rect.left, right: rect.right, top: rect.top, width: rect.width });
+    document.querySelectorAll('body *').forEach((element) => {
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden' || style.display.startsWith('inline')) return;
+      if (element.parentElement?.closest('[dir="ltr"]:not(html)')) return;
+      const rect = element.getBoundingClientRect();
+      if (!rect.width || !rect.height) return;
+      found[key(element)] = box(rect);
+      let run = 0;
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        if (text.width) found[`${key(element)}#${run++}`] = box(text);
+      }
+    });
+    return { found, width: document.documentElement.clientWidth };
+  });
+
+async function openedBlock(open: (page: Page) => Promise<void>, dir: 'ltr' | 'rtl') {
+  const page = await gallery.open(`?dir=${dir}`);
+  await open(page);
+  // the photo browser and the slider load on first use; their pictures and transitions settle after
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+  await settledAnimations(page);
+  return boxes(page);
+}
+
+describe(`the mirror of every kit block on ${platform}`, () => {
+  it.each(BLOCKS)('lays out %s right to left as the mirror image of left to right', async (_block, open) => {
+    const ltr = await openedBlock(open, 'ltr');
+    const rtl = await openedBlock(open, 'rtl');
+    const near = (a: number, b: number) => Math.abs(a - b) <= 2;
+    const faults = Object.entries(ltr.found).flatMap(([key, box]) => {
+      const mirrored = rtl.found[key];
+      if (!mirrored) return [`${key}: not laid out right to left`];
+      const left = ltr.width - box.right;
+      return near(mirrored.left, left) && near(mirrored.width, box.width) && near(mirrored.top, box.top)
+        ? []
+        : [`${key.split('>').slice(-3).join('>')}: at ${Math.round(mirrored.left)}+${Math.round(mirrored.width)} instead of ${Math.round(left)}+${Math.round(box.width)}`];
+    });
+    expect(faults).toEqual([]);
+    expect(Object.keys(ltr.found).length).toBeGreaterThan(150);
   });
 });

@@ -3,7 +3,8 @@
  * built: rules that keep a left-to-right side or direction there.
  * `swap` turns the named declarations to the other side (margin-left becomes
  * margin-right, the values left, right, ltr and rtl their opposites); `set`
- * gives declarations the value the right-to-left layout needs.
+ * gives declarations the value the right-to-left layout needs, adding them
+ * where the rule has none.
  */
 export interface KitRtlMend {
   selector: string;
@@ -28,6 +29,11 @@ const CORE_MENDS: readonly KitRtlMend[] = [
   { selector: '.md', swap: ['--f7-navbar-title-text-align'], why: 'the Material title stayed left-aligned' },
   { selector: '.subnavbar .subnavbar-title', swap: ['text-align'], why: 'a sub-bar title stayed left-aligned' },
   { selector: '.ios .toolbar .right', swap: ['margin-left'], why: "the trailing part of an iOS toolbar (a sheet's Done link) stayed on the right" },
+  {
+    selector: '.md .navbar-inner-centered-title .right',
+    set: { 'margin-left': '4px' },
+    why: "the mirror's reset of the left margin dropped the gap the Material bar keeps at its end (the photo browser's Close)",
+  },
 ];
 
 const MENDS: Readonly<Record<string, readonly KitRtlMend[]>> = {

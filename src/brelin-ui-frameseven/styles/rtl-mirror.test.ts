@@ -77,6 +77,13 @@ describe('the right-to-left mirror of the kit', () => {
         { selector: '.b', set: { 'flex-direction': 'row' }, why: '' },
         { '.b': 'flex-direction: row;' },
       ],
+      [
+        'a value set where the rule has none keeps what a reset would drop',
+        '.r { margin-left: 0 }',
+        '.r { margin-right: 0 }',
+        { selector: '.r', set: { 'margin-left': '4px' }, why: '' },
+        { '.r': 'margin-right: 0; margin-left: 4px;' },
+      ],
     ])('%s', (_case, ltr, rtl, mend, expected) => {
       expect(rules(buildMirror(ltr, rtl, [mend]))).toEqual(expected);
     });

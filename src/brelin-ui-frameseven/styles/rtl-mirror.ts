@@ -106,9 +106,12 @@ export function mendRtl(rtlCss: string, mends: readonly KitRtlMend[] = []): stri
   if (mends.length === 0) return rtlCss;
   const root = postcss.parse(rtlCss);
   for (const mend of mends) {
+    let matched = 0;
     let changed = 0;
     root.walkRules((rule) => {
       if (normalSelector(rule.selector) !== normalSelector(mend.selector)) return;
+      matched++;
+      const unset = new Set(Object.keys(mend.set ?? {}));
       rule.each((node) => {
         if (node.type !== 'decl') return;
         if (mend.swap?.includes(node.prop)) {
@@ -117,12 +120,15 @@ export function mendRtl(rtlCss: string, mends: readonly KitRtlMend[] = []): stri
           changed++;
         } else if (mend.set && node.prop in mend.set) {
           node.value = mend.set[node.prop];
-          changed++;
+          unset.delete(node.prop);
         }
       });
+      for (const prop of unset) rule.append({ prop, value: mend.set![prop] });
     });
-    const wanted = (mend.swap?.length ?? 0) + Object.keys(mend.set ?? {}).length;
-    if (changed < wanted) throw new Error(`rtl-mirror: the mend of "${mend.selector}" finds ${changed} of its ${wanted} declaration(s) in the kit's sheet`);
+    const swaps = mend.swap?.length ?? 0;
+    if (!matched || changed < swaps) {
+      throw new Error(`rtl-mirror: the mend of "${mend.selector}" finds ${matched ? changed : 0} of its ${swaps || 1} declaration(s) in the kit's sheet`);
+    }
   }
   return root.toString();
 }

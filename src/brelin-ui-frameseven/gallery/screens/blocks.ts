@@ -1,3 +1,4 @@
+import { loadKitModule } from '../../core/fs-kit';
 import { ValidationController, ValidationRules } from '../../utils/fs-validation';
 import dunes from '../pictures/dunes.svg?url';
 import sea from '../pictures/sea.svg?url';
@@ -28,6 +29,20 @@ export class GalleryBlocks {
 
   refresh(): void {
     this.refreshes += 1;
+  }
+
+  /** The kit's photo browser over the two pictures, loaded on first use as a screen would. */
+  async openPhotos(): Promise<void> {
+    await loadKitModule(async () => {
+      const [module] = await Promise.all([import('framework7/components/swiper'), import('../../styles/swiper.css')]);
+      return module;
+    });
+    const app = await loadKitModule(async () => {
+      const [module] = await Promise.all([import('framework7/components/photo-browser'), import('../../styles/photo-browser.css')]);
+      return module;
+    });
+    const kit = app as unknown as { photoBrowser: { create(params: object): { open(index?: number): void } } };
+    kit.photoBrowser.create({ photos: [{ url: this.pictures.sea, caption: 'The sea' }, { url: this.pictures.dunes, caption: 'Dunes' }], type: 'popup' }).open();
   }
 }
 
