@@ -43,6 +43,15 @@ describe('describeDialog', () => {
     expect(el.querySelector('input')!.hasAttribute('aria-labelledby')).toBe(false);
   });
 
+  it('names a window of markup alone (the discount code) by its first line of text', () => {
+    const el = dialog(
+      '<div class="dialog-title"></div><div class="discount-code-body"><div class="discount-code-message"><p>Show this code at the outlet</p></div><div class="discount-code-value">AB12</div></div>',
+    );
+    describeDialog(el);
+    expect(nameOf(el)).toBe('Show this code at the outlet');
+    expect(el.hasAttribute('aria-describedby')).toBe(false);
+  });
+
   it('gives every dialog ids of its own', () => {
     const first = dialog('<div class="dialog-text">One</div>');
     const second = dialog('<div class="dialog-text">Two</div>');

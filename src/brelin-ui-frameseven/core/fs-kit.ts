@@ -5,6 +5,7 @@
  */
 import Framework7 from 'framework7/lite';
 import type { Panel, View } from 'framework7/types';
+import { applyKitTexts } from './kit-texts';
 
 export type KitApp = Framework7;
 export type KitView = View.View;
@@ -54,5 +55,6 @@ export async function loadKitModule(loader: () => Promise<{ default: unknown }>)
   const { app } = await FSKit.whenReady();
   const module = await loader();
   await app.loadModule(module.default as never);
+  applyKitTexts(app);
   return app;
 }

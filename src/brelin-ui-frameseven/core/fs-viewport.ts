@@ -5,6 +5,7 @@
  * back to the loader so their page apps are unmounted.
  */
 import Framework7 from 'framework7/lite';
+import { watchEffect, type WatchStopHandle } from 'vue';
 import { FSConstants } from '../utils/fs-constants';
 import { disposeView } from '../utils/page-app';
 import { installKitComponents } from './fs-kit-components';
@@ -13,6 +14,8 @@ import { screenRoute } from './fs-view-routes';
 import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
 import { describeDialog } from './dialog-a11y';
 import { useStoredColors } from '../styles/kit-colors';
+import { FSFocusLayers } from './focus-layers';
+import { applyKitTexts } from './kit-texts';
 
 export interface ViewportElements {
   root: HTMLElement;
@@ -27,6 +30,8 @@ export interface ViewportOptions {
 
 export class FSViewport {
   private directionWatch: MutationObserver | null = null;
+  private readonly focusLayers = new FSFocusLayers();
+  private kitTexts: WatchStopHandle | null = null;
   private side: PanelSide;
   readonly parts: FSKitParts;
 
@@ -47,6 +52,9 @@ export class FSViewport {
     app.on('dialogOpen', (dialog: { el: HTMLElement }) => describeDialog(dialog.el));
     this.parts = { app, mainView, alternateView, panelEl: elements.panel };
     this.watchDirection();
+    this.focusLayers.start();
+    // reads the frame's language, so it runs again on every change of it
+    this.kitTexts = watchEffect(() => applyKitTexts(app));
     FSKit.record(this.parts);
   }
 
@@ -120,5 +128,8 @@ export class FSViewport {
   destroy(): void {
     this.directionWatch?.disconnect();
     this.directionWatch = null;
+    this.focusLayers.stop();
+    this.kitTexts?.();
+    this.kitTexts = null;
   }
 }

@@ -1,0 +1,250 @@
+/**
+ * Keeps keyboard and screen-reader focus on what the member sees on top: the
+ * top-most open popup, dialog, sheet, action sheet, popover or side menu, and
+ * without any of those the current page of each view. Everything else is made
+ * `inert`, so Tab and a screen reader cannot wander into the page under a
+ * popup or into the page a view keeps behind the current one.
+ *
+ * A layer takes the focus when it opens, Tab wraps around inside it, Escape
+ * closes only the top-most layer (the kit would close every popup and sheet
+ * that listens for it), and the focus goes back to what had it before the
+ * layer opened once the layer has closed.
+ */
+
+/** What counts as a layer once the kit has opened it. */
+export const LAYER_SELECTOR = [
+  '.popup.modal-in',
+  '.dialog.modal-in',
+  '.sheet-modal.modal-in',
+  '.actions-modal.modal-in',
+  '.popover.modal-in',
+  '.panel.panel-in',
+].join(', ');
+
+/**
+ * Never made inert: backdrops (a tap on one closes its layer, and an inert one
+ * takes no taps) and banners, which stay tappable over whatever is open.
+ */
+const NEVER_INERT = '.notification, .toast, [class*="backdrop"], script, style, link, template';
+
+const TABBABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[contenteditable=""]',
+  '[contenteditable="true"]',
+  '[tabindex]',
+].join(', ');
+
+interface KitModalElement extends HTMLElement {
+  f7Modal?: { close(animate?: boolean): unknown; params?: { buttons?: Array<{ keyCodes?: number[] | null }> } };
+  f7Panel?: { close(animate?: boolean): unknown };
+}
+
+function zIndexOf(element: Element): number {
+  const value = Number.parseInt(getComputedStyle(element).zIndex, 10);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The layer drawn over the others: the highest stacking, and of equals the later one in the document. */
+export function topLayer(layers: readonly Element[]): Element | null {
+  let top: Element | null = null;
+  let topZ = -Infinity;
+  for (const layer of layers) {
+    const z = zIndexOf(layer);
+    if (z > topZ || (z === topZ && top && top.compareDocumentPosition(layer) & Node.DOCUMENT_POSITION_FOLLOWING)) {
+      top = layer;
+      topZ = z;
+    }
+  }
+  return top;
+}
+
+/** The elements that Tab reaches inside the container, in document order. */
+export function tabbables(container: Element): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter((element) => {
+    if (element.tabIndex < 0 || element.closest('[inert]')) return false;
+    if (element.getClientRects().length === 0) return false;
+    return getComputedStyle(element).visibility !== 'hidden';
+  });
+}
+
+/** Everything beside the path from the element up to the body: what must not be reached while it is on top. */
+export function outsideOf(element: Element): Element[] {
+  const outside: Element[] = [];
+  for (let node: Element | null = element; node && node.parentElement && node !== node.ownerDocument.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) if (sibling !== node) outside.push(sibling);
+  }
+  return outside;
+}
+
+/** The pages a view keeps beside its current one, and on iOS their navigation bars. */
+export function hiddenPages(root: ParentNode): Element[] {
+  return [
+    ...Array.from(root.querySelectorAll('.view > .page:not(.page-current)')),
+    ...Array.from(root.querySelectorAll('.view > .navbars > .navbar:not(.navbar-current)')),
+  ];
+}
+
+function focusInto(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.classList.add('fs-focus-target');
+  element.focus({ preventScroll: true });
+}
+
+export class FSFocusLayers {
+  private readonly marked = new Set<Element>();
+  private readonly openers = new Map<Element, HTMLElement | null>();
+  private layers: Element[] = [];
+  private top: Element | null = null;
+  private currentPages: Element[] = [];
+  private scheduled = false;
+  private watch: MutationObserver | null = null;
+
+  constructor(private readonly doc: Document = document) {}
+
+  start(): void {
+    if (this.watch) return;
+    this.watch = new MutationObserver(() => this.schedule());
+    this.watch.observe(this.doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    // ahead of the kit, which listens on the document
+    this.doc.defaultView?.addEventListener('keydown', this.onKeyDown, true);
+    this.refresh();
+  }
+
+  stop(): void {
+    this.watch?.disconnect();
+    this.watch = null;
+    this.doc.defaultView?.removeEventListener('keydown', this.onKeyDown, true);
+    for (const element of this.marked) element.removeAttribute('inert');
+    this.marked.clear();
+  }
+
+  /** The layer on top, if any. */
+  get topLayer(): Element | null {
+    return this.top;
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.refresh();
+    });
+  }
+
+  /** Works out the top layer and the pages shown, marks the rest inert and moves the focus where it belongs. */
+  refresh(): void {
+    const active = this.activeElement();
+    const layers = Array.from(this.doc.querySelectorAll(LAYER_SELECTOR));
+    for (const layer of layers) if (!this.openers.has(layer)) this.openers.set(layer, active && !layer.contains(active) ? active : null);
+    const closed = this.layers.filter((layer) => !layers.includes(layer));
+    const opened = layers.filter((layer) => !this.layers.includes(layer));
+    this.layers = layers;
+    this.top = topLayer(layers);
+
+    const pages = Array.from(this.doc.querySelectorAll('.view > .page.page-current'));
+    const pagesChanged = pages.some((page) => !this.currentPages.includes(page));
+    this.currentPages = pages;
+
+    this.markInert(this.top ? outsideOf(this.top) : hiddenPages(this.doc));
+
+    const top = this.top as HTMLElement | null;
+    if (top && opened.includes(top)) {
+      if (!top.contains(this.activeElement())) focusInto(top);
+    } else if (closed.length) {
+      this.restoreFocus(closed);
+    } else if (pagesChanged && !top && this.focusLost()) {
+      const main = pages.find((page) => page.closest('.view-main')) ?? pages[0];
+      if (main) focusInto(main as HTMLElement);
+    }
+    for (const layer of closed) this.openers.delete(layer);
+  }
+
+  private restoreFocus(closed: Element[]): void {
+    if (!this.focusLost(closed)) return;
+    // the most recently opened of the closed layers decides
+    const opener = closed.map((layer) => this.openers.get(layer)).reverse().find((element) => element && this.reachable(element));
+    if (opener) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const fallback = this.top ?? this.currentPages.find((page) => page.closest('.view-main')) ?? null;
+    if (fallback) focusInto(fallback as HTMLElement);
+  }
+
+  private reachable(element: Element): boolean {
+    return element.isConnected && !element.closest('[inert]') && (!this.top || this.top.contains(element)) && element.getClientRects().length > 0;
+  }
+
+  /** Focus rests nowhere useful: on the body, on something gone, or in something closed or inert. */
+  private focusLost(closed: readonly Element[] = []): boolean {
+    const active = this.activeElement();
+    if (!active || active === this.doc.body || !active.isConnected) return true;
+    return Boolean(active.closest('[inert]')) || closed.some((layer) => layer.contains(active));
+  }
+
+  private activeElement(): HTMLElement | null {
+    const active = this.doc.activeElement as HTMLElement | null;
+    return active && active !== this.doc.body ? active : null;
+  }
+
+  private markInert(elements: Element[]): void {
+    const wanted = new Set(elements.filter((element) => !element.matches(NEVER_INERT) && !element.querySelector(LAYER_SELECTOR)));
+    for (const element of this.marked) {
+      if (!wanted.has(element)) {
+        element.removeAttribute('inert');
+        this.marked.delete(element);
+      }
+    }
+    for (const element of wanted) {
+      if (this.marked.has(element) || element.hasAttribute('inert')) continue;
+      element.setAttribute('inert', '');
+      this.marked.add(element);
+    }
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    const top = this.top as KitModalElement | null;
+    if (!top || event.defaultPrevented) return;
+    if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) this.wrapTab(top, event);
+    else if (event.key === 'Escape') this.closeTop(top, event);
+  };
+
+  private wrapTab(top: HTMLElement, event: KeyboardEvent): void {
+    const reachable = tabbables(top);
+    const active = this.doc.activeElement as HTMLElement | null;
+    const first = reachable[0];
+    const last = reachable[reachable.length - 1];
+    let next: HTMLElement | undefined;
+    if (!first) next = top;
+    else if (!active || !top.contains(active) || active === top) next = event.shiftKey ? last : first;
+    else if (!event.shiftKey && active === last) next = first;
+    else if (event.shiftKey && active === first) next = last;
+    if (!next) return;
+    event.preventDefault();
+    if (next === top) focusInto(top);
+    else next.focus();
+  }
+
+  /** Escape closes the top-most layer only: a dialog through its cancelling button, anything else as the kit closes it. */
+  private closeTop(top: KitModalElement, event: KeyboardEvent): void {
+    event.stopPropagation();
+    event.preventDefault();
+    if (top.classList.contains('dialog')) {
+      const buttons = Array.from(top.querySelectorAll<HTMLElement>('.dialog-button'));
+      const params = top.f7Modal?.params?.buttons ?? [];
+      const cancelling = params.findIndex((button) => button.keyCodes?.includes(27));
+      const button = cancelling >= 0 ? buttons[cancelling] : buttons.length === 1 ? buttons[0] : undefined;
+      button?.click();
+      return;
+    }
+    if (top.classList.contains('panel')) top.f7Panel?.close();
+    else top.f7Modal?.close();
+  }
+}
