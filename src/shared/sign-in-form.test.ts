@@ -55,7 +55,9 @@ function fill(form: SignInForm, mobile: string, code: string): void {
 
 describe('doLogin', () => {
   it.each([
-    ['a 16-character number', '0501234567890123', 'TAV01', ['mobile:maxLength']],
+    ['a 16-digit number', '0501234567890123', 'TAV01', ['mobile:maxLength']],
+    ['16 digits among grouping marks', '+971 (50) 123-4567-890', 'TAV01', ['mobile:maxLength']],
+    ['16 Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧٨٩٠١٢٣', 'TAV01', ['mobile:maxLength']],
     ['an empty code', '0501234567', '', ['code:required']],
     ['a blank number', '   ', 'TAV01', ['mobile:required']],
     ['a six-character code', '0501234567', 'TAV011', ['code:maxLength']],
@@ -70,16 +72,27 @@ describe('doLogin', () => {
     expect(velto.membership.activate).not.toHaveBeenCalled();
   });
 
+  it("says how long the number may be, counted on the digits", async () => {
+    const { form } = setup();
+    fill(form, '+971 50 123 4567 890', 'TAV01');
+    await form.doLogin();
+    expect(form.controller.errors.map((error) => error.message)).toEqual(['Mobile cannot be longer than 15 characters.']);
+  });
+
   it.each([
-    ['15 characters and a 5-character code', '050123456789012', 'TAV01'],
-    ['a one-character code', '0501234567', 'a'],
-  ])('signs in with %s and announces it', async (_case, mobile, code) => {
+    ['15 characters and a 5-character code', '050123456789012', '050123456789012', 'TAV01'],
+    ['a one-character code', '0501234567', '0501234567', 'a'],
+    ['a number grouped by spaces, 16 characters as typed', '+971 50 123 4567', '+971501234567', 'TAV01'],
+    ['Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧', '0501234567', 'TAV01'],
+    ['Eastern Arabic-Indic digits with dashes', '۰۵۰-۱۲۳-۴۵۶۷', '0501234567', 'TAV01'],
+  ])('signs in with %s and announces it', async (_case, mobile, sent, code) => {
     const { form, velto, broadcasts, dialogs } = setup();
     fill(form, mobile, code);
 
     await form.doLogin();
 
-    expect(velto.membership.activate).toHaveBeenCalledWith(mobile, code);
+    expect(form.controller.errors).toEqual([]);
+    expect(velto.membership.activate).toHaveBeenCalledWith(sent, code);
     expect(broadcasts).toEqual(['activated']);
     expect(dialogs).toEqual([]);
   });
@@ -196,7 +209,7 @@ describe('SMS code', () => {
     expect(s.dialogs).toEqual([{ kind: 'prompt', options: expect.objectContaining({ message: 'Enter your mobile number' }) }]);
   });
 
-  it.each([[''], ['12345'], ['  12345  '], [undefined]])('refuses %j as too short', async (entered) => {
+  it.each([[''], ['12345'], ['  12345  '], ['050 12'], [undefined]])('refuses %j as too short', async (entered) => {
     const s = setup();
     s.form.getMobile();
 
@@ -207,12 +220,16 @@ describe('SMS code', () => {
     expect(s.velto.membership.getCode).not.toHaveBeenCalled();
   });
 
-  it.each([['123456'], ['0501234567']])('sends the request for %s and leaves the fields empty', async (entered) => {
+  it.each([
+    ['123456', '123456'],
+    ['0501234567', '0501234567'],
+    ['٠٥٠ ١٢٣ ٤٥٦٧', '0501234567'],
+  ])('sends the request for %s (as %s) and leaves the fields empty', async (entered, sent) => {
     const s = setup();
     s.form.getMobile();
 
     s.dialogs[0].options.callback?.(entered);
-    await vi.waitFor(() => expect(s.velto.membership.getCode).toHaveBeenCalledWith(entered));
+    await vi.waitFor(() => expect(s.velto.membership.getCode).toHaveBeenCalledWith(sent));
 
     expect(s.form.model).toEqual({ mobile: '', code: '' });
     expect(s.dialogs).toHaveLength(1);

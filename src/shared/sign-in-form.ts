@@ -4,6 +4,7 @@
  * its outcomes, the activation reset and the request of a code by SMS.
  */
 import { markRaw } from 'vue';
+import { phoneDigits } from '@/brelin-libs/js/phone-digits';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { ValidationControllerFactory, ValidationRules, type ValidationController } from '@/brelin-ui-frameseven/utils/fs-validation';
@@ -13,6 +14,7 @@ import { ActivationNeedsReset } from '@/velto-shared/velto/membership-errors';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
 import { Screen } from './screen';
 
+/** Counted on the number as it is sent: "+971 50 123 4567" is 13 characters long. */
 export const MOBILE_MAX_LENGTH = 15;
 export const CODE_MAX_LENGTH = 5;
 /** Shorter numbers are refused before an SMS is asked for. */
@@ -73,7 +75,9 @@ export class SignInForm extends Screen<SignInFacade> {
     this.controller.trigger = 'change';
     ValidationRules.ensure('mobile')
       .required()
-      .maxLength(MOBILE_MAX_LENGTH)
+      // the spaces, dashes and brackets members group a number with are not sent, so they do not count
+      .satisfies((value) => phoneDigits(value).length <= MOBILE_MAX_LENGTH, 'maxLength')
+      .withMessage(`\${$displayName} cannot be longer than ${MOBILE_MAX_LENGTH} characters.`)
       .ensure('code')
       .required()
       .maxLength(CODE_MAX_LENGTH)
@@ -96,7 +100,7 @@ export class SignInForm extends Screen<SignInFacade> {
 
   async doActivate(): Promise<void> {
     try {
-      await this.velto.membership.activate(this.model.mobile, this.model.code);
+      await this.velto.membership.activate(phoneDigits(this.model.mobile), this.model.code);
     } catch (failure) {
       this.activationFailed(failure);
       return;
@@ -145,7 +149,7 @@ export class SignInForm extends Screen<SignInFacade> {
   }
 
   async getCode(mobile: string | null | undefined): Promise<void> {
-    const number = String(mobile ?? '').trim();
+    const number = phoneDigits(String(mobile ?? ''));
     if (number.length < SMS_MOBILE_MIN_LENGTH) {
       this.velto.utils.alert({ message: this.text('sms_invalid_mobile') });
       return;

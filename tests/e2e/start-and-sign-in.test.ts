@@ -139,7 +139,8 @@ describe(`a visitor's start on ${platform}`, () => {
         photos.map((photo) => `${getComputedStyle(photo).animationDuration} ${getComputedStyle(photo).animationDelay}`),
       ),
     ).toEqual(['30s 0s', '30s 7.5s', '30s 15s', '30s 22.5s']);
-    expect(await login.locator('.popup-close, .link.close').count()).toBe(0);
+    // one way out for a visitor who only wants to browse: the close button
+    expect(await login.locator('button.login-close').count()).toBe(1);
 
     expect(await menuRows(page)).toEqual(visitorMenu(t));
     expect(await menuEntries(page)).toEqual(expectedEntries(t, VISITOR_ENTRIES));
@@ -148,7 +149,7 @@ describe(`a visitor's start on ${platform}`, () => {
     await page.context().close();
   });
 
-  it('refuses a 16-character number and an empty code without sending anything, and caps the code at 5 characters', async () => {
+  it('refuses a 16-digit number and an empty code without sending anything, and caps the code at 5 characters', async () => {
     const page = await openApp(env);
     const login = signInPopup(page);
     const mobileGroup = login.locator('.login-mobile');
@@ -170,6 +171,18 @@ describe(`a visitor's start on ${platform}`, () => {
 
     expect(await requests(env, LOGIN)).toEqual([]);
     expect(await openDialog(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['grouped as the sandbox lists it', '+971 50 123 4567', '+971501234567'],
+    ['in Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧', '0501234567'],
+  ])('signs in with the number typed %s, sent as its digits', async (_case, typed, sent) => {
+    const page = await openApp(env);
+    await submitSignIn(signInPopup(page), typed, DEMO_MEMBERS.valid.activationCode);
+    await popup(page, 'setup').waitFor({ timeout: 15_000 });
+    expect(await signInPopup(page).count()).toBe(0);
+    expect((await requests(env, LOGIN)).map((request) => (request.body as { mobilePhone?: string }).mobilePhone)).toEqual([sent]);
     await page.context().close();
   });
 
