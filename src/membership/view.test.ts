@@ -19,7 +19,10 @@ describe('card figures', () => {
     ['a large spend', { totalSpend: 48210.4 }, 'label_spends', '$48,210.40'],
     ['a whole spend keeps two decimals', { totalSpend: 220 }, 'label_spends', '$220.00'],
     ['no spend recorded yet', { totalSpend: 0 }, 'label_spends', '$0.00'],
-    ['a record without total discount', {}, 'label_discount', ''],
+    ['a record without total discount', {}, 'label_discount', '$0.00'],
+    ['a total discount sent as empty text', { totalDiscount: '' }, 'label_discount', '$0.00'],
+    ['a record without visits', { visits: undefined }, 'label_visits', '0'],
+    ['a figure that is not a number', { totalSpend: 'n/a' }, 'label_spends', ''],
     ['a figure sent as text', { totalDiscount: '12052.6' }, 'label_discount', '$12,052.60'],
     ['a member-since that is not a date', { memberSince: 'soon' }, 'label_member_since', ''],
   ])('%s', (_case, member, label, shown) => {

@@ -19,13 +19,19 @@ export interface FigureRow {
 
 export const MONEY_PATTERN = '$0,0.00';
 
-/** The card screen's read-only figures; a value the record lacks shows as empty text. */
+/**
+ * A count or an amount the record does not carry is none yet: a member without
+ * savings has saved 0, which reads better than a row with nothing after its title.
+ */
+const countOrZero = (value: number | string | undefined | null) => (value === undefined || value === null || value === '' ? 0 : value);
+
+/** The card screen's read-only figures; a member-since date the record lacks shows as empty text. */
 export function figureRows(member: MemberFigures): FigureRow[] {
   return [
     { label: 'label_member_since', value: date(member.memberSince, VelConstants.DATE_FORMAT) },
-    { label: 'label_visits', value: number(member.visits, '0') },
-    { label: 'label_spends', value: number(member.totalSpend, MONEY_PATTERN) },
-    { label: 'label_discount', value: number(member.totalDiscount, MONEY_PATTERN) },
+    { label: 'label_visits', value: number(countOrZero(member.visits), '0') },
+    { label: 'label_spends', value: number(countOrZero(member.totalSpend), MONEY_PATTERN) },
+    { label: 'label_discount', value: number(countOrZero(member.totalDiscount), MONEY_PATTERN) },
   ];
 }
 
