@@ -13,6 +13,8 @@ let strings: Record<Language, Strings>;
 useSandboxedApp((app) => ({ env, strings } = app));
 
 const LOCALES: Record<Language, string> = { en: 'en-US', ar: 'ar-AE' };
+/** June as the dates of each language name it. */
+const JUNE: Record<Language, string> = { en: 'Jun', ar: 'يونيو' };
 
 /**
  * Opens the app with a stand-in for the Screen Wake Lock API that counts what
@@ -95,7 +97,7 @@ describe(`the discount-code window on ${platform}`, () => {
       '—',
       'Demo Member',
       '800 123 456 78901',
-      `${t.label_valid_thru} 30 Jun 2017`,
+      `${t.label_valid_thru} 30 ${JUNE[language]} 2017`,
       '—',
       `${t.label_expires_in} 02:00 ${t.label_minutes}`,
     ]);

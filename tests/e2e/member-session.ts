@@ -22,10 +22,13 @@ export const CURRENT_PAGE = '.view-main .page-current';
 /** The page name of the screen the main view shows. */
 export const currentPageName = (page: Page): Promise<string | null> => page.locator(CURRENT_PAGE).getAttribute('data-page');
 
-/** The app's two languages with the phone locale, the writing direction and the seeded string table of each. */
+/**
+ * The app's two languages with the phone locale, the writing direction, the seeded string table of each,
+ * and how dates name their months (a pattern for any short month name, and March).
+ */
 export const LANGUAGES = [
-  { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn },
-  { name: 'Arabic', locale: 'ar-AE', dir: 'rtl', strings: stringsAr },
+  { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn, month: { any: '[A-Za-z]{3}', march: 'Mar' } },
+  { name: 'Arabic', locale: 'ar-AE', dir: 'rtl', strings: stringsAr, month: { any: '[\u0621-\u064a]+', march: 'مارس' } },
 ] as const;
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

@@ -8,10 +8,10 @@ let env: Harness;
 let english: Strings;
 let tables: Record<'en' | 'ar', Strings>;
 
+/** The built-in texts, shown before any string table exists; the title is the programme's name. */
 const FAILURE = {
-  title: 'Tavrin',
-  text: 'Unable to start the application, please ensure you are connected to the internet.',
-  buttons: ['Try Again'],
+  en: { title: 'Tavrin', text: 'Unable to start the application, please ensure you are connected to the internet.', buttons: ['Try Again'] },
+  ar: { title: 'Tavrin', text: 'تعذّر تشغيل التطبيق، يُرجى التأكد من اتصالك بالإنترنت.', buttons: ['حاول مرة أخرى'] },
 };
 
 useSandboxedApp((app) => {
@@ -25,18 +25,19 @@ describe(`a start without a string table on ${platform}`, () => {
     await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', status: 500 });
     const page = await openApp(env, language, false);
 
-    expect(await dialogTexts(page)).toEqual(FAILURE);
+    const failure = FAILURE[language];
+    expect(await dialogTexts(page)).toEqual(failure);
     expect(await page.locator('.fs-splash').count()).toBe(1);
     // the failed download has let go of the busy indicator: the alert's button is free to tap
     await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
 
     // still failing: the same alert again, as often as it takes
-    await answerDialog(page, 'Try Again');
-    expect(await dialogTexts(page)).toEqual(FAILURE);
+    await answerDialog(page, failure.buttons[0]);
+    expect(await dialogTexts(page)).toEqual(failure);
     expect(await page.locator('.fs-splash').count()).toBe(1);
 
     await env.control('DELETE', '/sandbox/faults');
-    await answerDialog(page, 'Try Again');
+    await answerDialog(page, failure.buttons[0]);
     await started(page);
     await signInPopup(page).waitFor();
     await page.context().close();
@@ -46,7 +47,7 @@ describe(`a start without a string table on ${platform}`, () => {
     await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', status: 500, times: 1 });
     const page = await openApp(env, 'en', false);
     await dialogTexts(page);
-    await answerDialog(page, 'Try Again');
+    await answerDialog(page, FAILURE.en.buttons[0]);
     await started(page);
 
     await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
