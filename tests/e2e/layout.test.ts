@@ -1,0 +1,270 @@
+/**
+ * The built screens laid out as a member sees them, in both directions (and,
+ * through the two projects, both looks): the home title inside the screen,
+ * dialog texts at the start edge of the language, the card readable in
+ * landscape, nothing overlapping or cut at 200 % text size, and targets a
+ * finger can hit.
+ */
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { DEMO_MEMBERS } from '../../sandbox/seed/members';
+import { platform, type Harness } from './harness';
+import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, signIn, startAsVisitor } from './member-session';
+import { useSandboxedApp } from './sandboxed-app';
+import { openDialog, popup, signInPopup, submitSignIn } from './start-driver';
+
+let env: Harness;
+
+useSandboxedApp((app) => ({ env } = app));
+
+const HOME = `${CURRENT_PAGE}[data-page="home"]`;
+const LANDSCAPE = { viewport: { width: 844, height: 390 } };
+
+type Lang = (typeof LANGUAGES)[number];
+
+async function visitor(language: Lang, options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await env.newPage({ locale: language.locale, ...options });
+  await startAsVisitor(env, page);
+  return page;
+}
+
+async function member(language: Lang, options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await visitor(language, options);
+  await signIn(page);
+  return page;
+}
+
+/** The member's text size at 200 %: the browser's default font size doubled, as the phone's setting does. */
+async function doubleTextSize(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } } as never);
+}
+
+/** Every transition has ended (the sign-in popup's photographs change for as long as it is open). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+/**
+ * What a member cannot read or tap at the current size inside the container:
+ * sibling controls or texts whose boxes overlap, and texts or fields cut short
+ * (an ellipsis, or a placeholder wider than its field).
+ */
+const overlapsAndCuts = (page: Page, container: string) =>
+  page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [`no ${selector}`];
+    const problems: string[] = [];
+    const name = (element: Element) => `${element.tagName.toLowerCase()}.${[...element.classList].slice(0, 2).join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
+    const shown = (element: Element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0 && box.width > 0 && box.height > 0;
+    };
+    // runs of a sentence (a bold word) wrap with it: their boxes span lines, so only boxes laid out on their own count
+    const inFlow = (element: Element) => !['absolute', 'fixed'].includes(getComputedStyle(element).position) && getComputedStyle(element).display !== 'inline';
+    const readable = (element: Element) =>
+      element.matches('a, button, input, select, textarea, label, [role="button"], [role="switch"]') ||
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) ||
+      Boolean(element.querySelector('a, button, input, select, textarea, label'));
+    for (const parent of [root, ...root.querySelectorAll('*')]) {
+      const children = [...parent.children].filter((child) => shown(child) && inFlow(child) && readable(child));
+      for (let i = 0; i < children.length; i += 1) {
+        for (let j = i + 1; j < children.length; j += 1) {
+          const a = children[i].getBoundingClientRect();
+          const b = children[j].getBoundingClientRect();
+          const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (x > 1 && y > 1) problems.push(`${name(children[i])} overlaps ${name(children[j])}`);
+        }
+      }
+    }
+    for (const element of root.querySelectorAll('*')) {
+      if (!shown(element)) continue;
+      const style = getComputedStyle(element);
+      const hasText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (hasText && style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) problems.push(`${name(element)} is cut`);
+      if (element instanceof HTMLInputElement && element.placeholder) {
+        const probe = document.createElement('span');
+        probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${style.font};letter-spacing:${style.letterSpacing}`;
+        probe.textContent = element.placeholder;
+        document.body.append(probe);
+        const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (probe.getBoundingClientRect().width > room + 1) problems.push(`${name(element)} cuts its placeholder "${element.placeholder}"`);
+        probe.remove();
+      }
+    }
+    return problems;
+  }, container);
+
+/** Controls smaller than 24 x 24 px (a link inside a sentence excepted), and dialog buttons and switches under 44 px tall. */
+const smallTargets = (page: Page, container: string) =>
+  page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [`no ${selector}`];
+    const small: string[] = [];
+    const controls = root.querySelectorAll<HTMLElement>('a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])');
+    for (const control of controls) {
+      const style = getComputedStyle(control);
+      if (style.display === 'none' || style.visibility === 'hidden' || control.closest('[inert], [aria-hidden="true"]')) continue;
+      // the kit draws a select of a smart-select row as the row itself
+      if (control.closest('.smart-select') && control.matches('select')) continue;
+      const box = control.getBoundingClientRect();
+      if (!box.width && !box.height) continue;
+      const inSentence = control.matches('a') && [...(control.parentElement?.childNodes ?? [])].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      const label = `${control.tagName.toLowerCase()}.${[...control.classList].slice(0, 2).join('.')} ${Math.round(box.width)}x${Math.round(box.height)}`;
+      if (!inSentence && (box.width < 23.5 || box.height < 23.5)) small.push(label);
+      if ((control.matches('.dialog-button') || control.closest('.fs-switch')) && box.height < 43.5) small.push(`${label} (under 44 px tall)`);
+    }
+    return small;
+  }, container);
+
+describe.each(LANGUAGES)(`the built screens on ${platform} in $name`, (language) => {
+  it.each([
+    ['upright', {}],
+    ['on its side', LANDSCAPE],
+  ])('keeps the home title inside the screen, %s, at least 12 px from either edge', async (_way, options) => {
+    const page = await member(language, options);
+    const box = await page.locator(`${HOME} .navbar .title`).evaluate((title) => {
+      const rect = title.getBoundingClientRect();
+      return { left: rect.left, right: rect.right, width: document.documentElement.clientWidth };
+    });
+    expect(box.left).toBeGreaterThanOrEqual(12);
+    expect(box.width - box.right).toBeGreaterThanOrEqual(12);
+    await page.context().close();
+  });
+
+  it("aligns every kit dialog's title and text to the start edge of the language", async () => {
+    const start = language.dir === 'rtl' ? ['right', 'start'] : ['left', 'start'];
+    const alignments = (page: Page, parts: string) =>
+      openDialog(page)
+        .locator(parts)
+        .evaluateAll((elements) => elements.filter((element) => element.textContent?.trim()).map((element) => getComputedStyle(element).textAlign));
+
+    const page = await visitor(language);
+    // the sign-in failure
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.suspended.mobile, DEMO_MEMBERS.suspended.activationCode);
+    await openDialog(page).waitFor();
+    const failure = await alignments(page, '.dialog-title, .dialog-text');
+    await openDialog(page).locator('.dialog-button').click();
+    await openDialog(page).waitFor({ state: 'detached' });
+    // the reset question
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.resetNeeded.mobile, DEMO_MEMBERS.resetNeeded.activationCode);
+    await openDialog(page).waitFor();
+    const reset = await alignments(page, '.dialog-title, .dialog-text');
+    await openDialog(page).locator('.dialog-button').first().click();
+    await openDialog(page).waitFor({ state: 'detached' });
+    // the code window
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+    await popup(page, 'setup').waitFor({ timeout: 15_000 });
+    await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+    await popup(page, 'setup').locator('.setup-start-button').click();
+    await popup(page, 'setup').waitFor({ state: 'detached' });
+    await page.locator(`${HOME} .home-shortcut-code`).click();
+    await page.locator('.dialog.discount-code.modal-in .discount-code-value').waitFor();
+    const code = await alignments(page, '.discount-code-message, .discount-code-name, .discount-code-valid, .discount-code-expires');
+
+    for (const [dialog, found] of [['failure', failure], ['reset', reset], ['code', code]] as const) {
+      expect({ dialog, aligned: found.length > 0 && found.every((alignment) => start.includes(alignment)) }).toEqual({ dialog, aligned: true });
+    }
+    await page.context().close();
+  });
+
+  it('shows the whole card number without scrolling on a phone held sideways', async () => {
+    const page = await member(language, LANDSCAPE);
+    const visible = (selector: string) =>
+      page.locator(selector).evaluate((number) => {
+        const rect = number.getBoundingClientRect();
+        const content = number.closest('.page-content');
+        return { inside: rect.top >= 0 && rect.left >= 0 && rect.bottom <= window.innerHeight && rect.right <= window.innerWidth, scrolled: content?.scrollTop ?? 0 };
+      });
+    expect(await visible(`${HOME} .member-card-number`)).toEqual({ inside: true, scrolled: 0 });
+
+    await page.locator(`${HOME} .home-card`).click();
+    await onPage(page, 'membership');
+    expect(await visible(`${CURRENT_PAGE}[data-page="membership"] .member-card-number`)).toEqual({ inside: true, scrolled: 0 });
+
+    await page.locator(`${CURRENT_PAGE} .fs-tool-back`).click();
+    await onPage(page, 'home');
+    await page.locator(`${HOME} .home-shortcut-clubhotel`).click();
+    await onPage(page, 'clubhotel');
+    expect(await visible(`${CURRENT_PAGE}[data-page="clubhotel"] .clubhotel-number`)).toEqual({ inside: true, scrolled: 0 });
+    await page.context().close();
+  });
+
+  it('overlaps and cuts nothing at 200 % text size, on the sign-in, first-run, home and card screens', async () => {
+    const page = await env.newPage({ locale: language.locale });
+    await doubleTextSize(page);
+    await startAsVisitor(env, page);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await settled(page);
+    const found: Record<string, string[]> = {};
+    found.signIn = await overlapsAndCuts(page, '.popup.modal-in[data-page="login"]');
+    await closeOpenPopup(page);
+    await onPage(page, 'home');
+    found.visitorHome = await overlapsAndCuts(page, HOME);
+
+    await page.reload();
+    await startAsVisitor(env, page);
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+    await popup(page, 'setup').waitFor({ timeout: 15_000 });
+    await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+    await settled(page);
+    found.setup = await overlapsAndCuts(page, '.popup.modal-in[data-page="setup"]');
+    await popup(page, 'setup').locator('.setup-start-button').click();
+    await popup(page, 'setup').waitFor({ state: 'detached' });
+    await onPage(page, 'home');
+    found.memberHome = await overlapsAndCuts(page, HOME);
+
+    await page.locator(`${HOME} .home-card`).click();
+    await onPage(page, 'membership');
+    found.card = await overlapsAndCuts(page, `${CURRENT_PAGE}[data-page="membership"]`);
+    await page.locator(`${CURRENT_PAGE} .fs-tool-back`).click();
+    await onPage(page, 'home');
+    await page.locator(`${HOME} .home-shortcut-clubhotel`).click();
+    await onPage(page, 'clubhotel');
+    found.clubhotel = await overlapsAndCuts(page, `${CURRENT_PAGE}[data-page="clubhotel"]`);
+
+    expect(found).toEqual({ signIn: [], visitorHome: [], setup: [], memberHome: [], card: [], clubhotel: [] });
+    await page.context().close();
+  });
+
+  it('gives every control a target of at least 24 x 24 px, and dialog buttons and switches 44 px of height', async () => {
+    const page = await visitor(language);
+    const found: Record<string, string[]> = {};
+    found.signIn = await smallTargets(page, '.popup.modal-in[data-page="login"]');
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.suspended.mobile, DEMO_MEMBERS.suspended.activationCode);
+    await openDialog(page).waitFor();
+    found.dialog = await smallTargets(page, '.dialog.modal-in');
+    await openDialog(page).locator('.dialog-button').click();
+    await openDialog(page).waitFor({ state: 'detached' });
+    await closeOpenPopup(page);
+    await onPage(page, 'home');
+    found.visitorHome = await smallTargets(page, HOME);
+
+    await page.reload();
+    await startAsVisitor(env, page);
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+    await popup(page, 'setup').waitFor({ timeout: 15_000 });
+    await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+    found.setup = await smallTargets(page, '.popup.modal-in[data-page="setup"]');
+    await popup(page, 'setup').locator('.setup-language').click();
+    await page.locator('.sheet-modal.modal-in').waitFor();
+    await settled(page);
+    found.picker = await smallTargets(page, '.sheet-modal.modal-in');
+    await page.keyboard.press('Escape');
+    await page.locator('.sheet-modal.modal-in').waitFor({ state: 'detached' });
+    await popup(page, 'setup').locator('.setup-start-button').click();
+    await popup(page, 'setup').waitFor({ state: 'detached' });
+    await onPage(page, 'home');
+    await page.locator(`${HOME} .speed-dial-button`).click();
+    found.memberHome = await smallTargets(page, HOME);
+    await page.locator(`${HOME} .speed-dial-action-code`).click();
+    await page.locator('.dialog.discount-code.modal-in .discount-code-value').waitFor();
+    found.codeWindow = await smallTargets(page, '.dialog.discount-code.modal-in');
+
+    expect(found).toEqual({ signIn: [], dialog: [], visitorHome: [], setup: [], picker: [], memberHome: [], codeWindow: [] });
+    await page.context().close();
+  });
+});
