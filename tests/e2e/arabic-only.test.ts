@@ -1,0 +1,141 @@
+/**
+ * The Arabic app holds no English: every text a member sees or hears on the
+ * built screens, popups and dialogs comes from the Arabic string table or the
+ * app's Arabic built-in texts. Programme names and codes are the exceptions.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_MEMBERS } from '../../sandbox/seed/members';
+import { platform, type Harness } from './harness';
+import { CURRENT_PAGE, closeOpenPopup, onPage, startAsVisitor } from './member-session';
+import { useSandboxedApp } from './sandboxed-app';
+import { answerDialog, openDialog, openMenu, popup, signInPopup, started, submitSignIn, type Strings } from './start-driver';
+
+let env: Harness;
+let arabic: Strings;
+
+useSandboxedApp((app) => {
+  env = app.env;
+  arabic = app.strings.ar;
+});
+
+const HOME = `${CURRENT_PAGE}[data-page="home"]`;
+
+/** Names and codes that are written in Latin letters in every language. */
+const ALLOWED = [
+  /\bTavrin\b/gi, // the programme
+  /\bLayla Haddad\b/gi, // the member's name as on the card
+  /[\w.+-]+@[\w.-]+/g, // the support address
+  /\bWi-Fi\b/g,
+];
+
+/** Codes, shown as they are issued. */
+const CODES = '.discount-code-value';
+
+/** The English a member would meet on the screen as shown: visible text, and the names and hints given to assistive technology. */
+const englishOn = (page: Page, allowed: RegExp[]) =>
+  page.evaluate(([patterns, codes]) => {
+    const allow = patterns.map(([source, flags]) => new RegExp(source, flags));
+    const english = (text: string) => {
+      let rest = text;
+      for (const pattern of allow) rest = rest.replace(pattern, ' ');
+      return /[A-Za-z]{2,}/.test(rest);
+    };
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!parent || !text || parent.closest(`script, style, [inert], ${codes}`)) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      if (english(text)) found.add(`text "${text.slice(0, 60)}"`);
+    }
+    for (const element of document.body.querySelectorAll('[aria-label], [title], [placeholder], img[alt], [aria-roledescription]')) {
+      if (element.closest('[inert]') || !element.checkVisibility()) continue;
+      for (const name of ['aria-label', 'title', 'placeholder', 'alt', 'aria-roledescription']) {
+        const value = element.getAttribute(name);
+        if (value && english(value)) found.add(`${name} "${value}" on ${element.tagName.toLowerCase()}.${element.classList[0] ?? ''}`);
+      }
+    }
+    return [...found];
+  }, [allowed.map((pattern) => [pattern.source, pattern.flags] as [string, string]), CODES] as const);
+
+describe(`the Arabic app on ${platform}`, () => {
+  it('shows and speaks no English on the start, sign-in, first-run, home, speed dial, menu, card and club-hotel screens, their popups and dialogs', async () => {
+    const page = await env.newPage({ locale: 'ar-AE' });
+    const found: Record<string, string[]> = {};
+    // the start, held until the strings arrive
+    await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', delayMs: 1500, times: 1 });
+    await page.goto(env.url);
+    await page.locator('.fs-splash .fs-splash-progress').waitFor();
+    found.start = await englishOn(page, ALLOWED);
+    await started(page);
+
+    await signInPopup(page).waitFor();
+    found.signIn = await englishOn(page, ALLOWED);
+    found.menuVisitor = await (async () => {
+      await closeOpenPopup(page);
+      await onPage(page, 'home');
+      const home = await englishOn(page, ALLOWED);
+      await openMenu(page);
+      return [...home, ...(await englishOn(page, ALLOWED))];
+    })();
+
+    await page.reload();
+    await startAsVisitor(env, page);
+    // the kit dialogs: the sign-in failure, the reset question, the SMS prompt
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.suspended.mobile, DEMO_MEMBERS.suspended.activationCode);
+    await openDialog(page).waitFor();
+    found.failure = await englishOn(page, ALLOWED);
+    await answerDialog(page, arabic.button_ok);
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.resetNeeded.mobile, DEMO_MEMBERS.resetNeeded.activationCode);
+    await openDialog(page).waitFor();
+    found.reset = await englishOn(page, ALLOWED);
+    await answerDialog(page, arabic.button_cancel);
+    await signInPopup(page).locator('.login-sms-link').click();
+    await openDialog(page).waitFor();
+    found.prompt = await englishOn(page, ALLOWED);
+    await answerDialog(page, arabic.button_cancel);
+
+    await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+    const setup = popup(page, 'setup');
+    await setup.waitFor({ timeout: 15_000 });
+    await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+    found.setup = await englishOn(page, ALLOWED);
+    await setup.locator('.setup-language').click();
+    await page.locator('.sheet-modal.modal-in').waitFor();
+    found.picker = await englishOn(page, [...ALLOWED, /\bEnglish\b/g]);
+    await page.keyboard.press('Escape');
+    await page.locator('.sheet-modal.modal-in').waitFor({ state: 'detached' });
+    await setup.locator('.setup-start-button').click();
+    await setup.waitFor({ state: 'detached' });
+
+    await onPage(page, 'home');
+    found.home = await englishOn(page, ALLOWED);
+    await page.locator(`${HOME} .speed-dial-button`).click();
+    found.speedDial = await englishOn(page, ALLOWED);
+    await page.locator(`${HOME} .speed-dial-action-code`).click();
+    await page.locator('.dialog.discount-code.modal-in .discount-code-value').waitFor();
+    found.codeWindow = await englishOn(page, ALLOWED);
+    await page.locator('.dialog.discount-code.modal-in .dialog-button').click();
+    await page.locator('.dialog.discount-code').waitFor({ state: 'detached' });
+    await openMenu(page);
+    found.menuMember = await englishOn(page, ALLOWED);
+    await page.keyboard.press('Escape');
+    await page.locator('.fs-menu-panel.panel-in').waitFor({ state: 'detached' });
+
+    await page.locator(`${HOME} .home-card`).click();
+    await onPage(page, 'membership');
+    found.card = await englishOn(page, ALLOWED);
+    await page.locator(`${CURRENT_PAGE} .fs-tool-back`).click();
+    await onPage(page, 'home');
+    await page.locator(`${HOME} .home-shortcut-clubhotel`).click();
+    await onPage(page, 'clubhotel');
+    found.clubhotel = await englishOn(page, ALLOWED);
+
+    const nothing = Object.fromEntries(Object.keys(found).map((screen) => [screen, []]));
+    expect(found).toEqual(nothing);
+    expect(Object.keys(found)).toHaveLength(14);
+    await page.context().close();
+  });
+});
