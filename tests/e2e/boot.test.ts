@@ -60,6 +60,22 @@ describe(`boot page on ${platform}`, () => {
     await page.context().close();
   });
 
+  it('lets the member zoom and asks for nothing that is not there, the favicon included', async () => {
+    const page = await env.newPage();
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await page.goto(env.url);
+    await untilStarted(page);
+    await page.locator('.popup.modal-in[data-page="login"]').waitFor();
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await page.request.get(new URL(icon!, page.url()).href)).headers()['content-type']).toContain('image/svg+xml');
+    expect(missing).toEqual([]);
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+    await page.context().close();
+  });
+
   it('enables only the platform sheet of the phone, with the right-to-left sheets disabled', async () => {
     const page = await bootWithoutBackend('en-US');
     const sheets = await page.evaluate(() =>
