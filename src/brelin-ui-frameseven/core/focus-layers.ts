@@ -6,9 +6,9 @@
  * popup or into the page a view keeps behind the current one.
  *
  * A layer takes the focus when it opens, Tab wraps around inside it, Escape
- * closes only the top-most layer (the kit would close every popup and sheet
- * that listens for it), and the focus goes back to what had it before the
- * layer opened once the layer has closed.
+ * closes only the top-most layer as the phone's back button does (the kit
+ * would close every popup and sheet that listens for it), and the focus goes
+ * back to what had it before the layer opened once the layer has closed.
  */
 
 /** What counts as a layer once the kit has opened it. */
@@ -39,11 +39,6 @@ const TABBABLE = [
   '[contenteditable="true"]',
   '[tabindex]',
 ].join(', ');
-
-interface KitModalElement extends HTMLElement {
-  f7Modal?: { close(animate?: boolean): unknown; params?: { buttons?: Array<{ keyCodes?: number[] | null }> } };
-  f7Panel?: { close(animate?: boolean): unknown };
-}
 
 function zIndexOf(element: Element): number {
   const value = Number.parseInt(getComputedStyle(element).zIndex, 10);
@@ -105,7 +100,11 @@ export class FSFocusLayers {
   private scheduled = false;
   private watch: MutationObserver | null = null;
 
-  constructor(private readonly doc: Document = document) {}
+  /** `closeTop` closes the top-most layer, a dialog by its cancelling button (the back step of the phone's back button). */
+  constructor(
+    private readonly closeTop: () => unknown,
+    private readonly doc: Document = document,
+  ) {}
 
   start(): void {
     if (this.watch) return;
@@ -210,10 +209,15 @@ export class FSFocusLayers {
   }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
-    const top = this.top as KitModalElement | null;
+    const top = this.top as HTMLElement | null;
     if (!top || event.defaultPrevented) return;
-    if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) this.wrapTab(top, event);
-    else if (event.key === 'Escape') this.closeTop(top, event);
+    if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
+      this.wrapTab(top, event);
+    } else if (event.key === 'Escape') {
+      event.stopPropagation();
+      event.preventDefault();
+      this.closeTop();
+    }
   };
 
   private wrapTab(top: HTMLElement, event: KeyboardEvent): void {
@@ -230,21 +234,5 @@ export class FSFocusLayers {
     event.preventDefault();
     if (next === top) focusInto(top);
     else next.focus();
-  }
-
-  /** Escape closes the top-most layer only: a dialog through its cancelling button, anything else as the kit closes it. */
-  private closeTop(top: KitModalElement, event: KeyboardEvent): void {
-    event.stopPropagation();
-    event.preventDefault();
-    if (top.classList.contains('dialog')) {
-      const buttons = Array.from(top.querySelectorAll<HTMLElement>('.dialog-button'));
-      const params = top.f7Modal?.params?.buttons ?? [];
-      const cancelling = params.findIndex((button) => button.keyCodes?.includes(27));
-      const button = cancelling >= 0 ? buttons[cancelling] : buttons.length === 1 ? buttons[0] : undefined;
-      button?.click();
-      return;
-    }
-    if (top.classList.contains('panel')) top.f7Panel?.close();
-    else top.f7Modal?.close();
   }
 }

@@ -14,6 +14,7 @@ import { screenRoute } from './fs-view-routes';
 import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
 import { describeDialog } from './dialog-a11y';
 import { useStoredColors } from '../styles/kit-colors';
+import { goBack } from './back-navigation';
 import { FSFocusLayers } from './focus-layers';
 import { applyKitTexts } from './kit-texts';
 
@@ -30,7 +31,7 @@ export interface ViewportOptions {
 
 export class FSViewport {
   private directionWatch: MutationObserver | null = null;
-  private readonly focusLayers = new FSFocusLayers();
+  private readonly focusLayers = new FSFocusLayers(() => goBack(FSKit.parts));
   private kitTexts: WatchStopHandle | null = null;
   private side: PanelSide;
   readonly parts: FSKitParts;
