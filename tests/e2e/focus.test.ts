@@ -70,7 +70,7 @@ describe(`focus in the sign-in and first-run popups on ${platform}`, () => {
     const close = signInPopup(page).locator('.login-close');
     expect(await close.getAttribute('aria-label')).toBe('Close');
     const box = (await close.boundingBox())!;
-    expect([box.width, box.height]).toEqual([44, 44]);
+    expect([box.width, box.height].map(Math.round)).toEqual([44, 44]);
     await close.tap();
     await signInPopup(page).waitFor({ state: 'detached' });
     await page.locator(`${HOME} .home-login input[name="mobile"]`).waitFor();

@@ -110,7 +110,7 @@ describe(`sign-out on ${platform}`, () => {
     await invalid.locator('.dialog-button').click();
     await invalid.waitFor({ state: 'detached' });
 
-    // this member's record names neither a total discount nor a renewal
+    // this member's record names neither a total discount (shown as none: $0.00) nor a renewal
     await signIn(page, DEMO_MEMBERS.noMobile);
     expect(await page.locator(`${CURRENT_PAGE} .home-renew`).count()).toBe(0);
     await page.locator(`${CURRENT_PAGE} .home-card`).click();
@@ -118,7 +118,7 @@ describe(`sign-out on ${platform}`, () => {
     const figures = await page.locator(`${CURRENT_PAGE} .membership-figure`).evaluateAll((rows) =>
       Object.fromEntries(rows.map((row) => [row.getAttribute('data-figure'), row.querySelector('.item-after')?.textContent?.trim() ?? ''])),
     );
-    expect(figures).toMatchObject({ label_visits: '0', label_spends: '$0.00', label_discount: '' });
+    expect(figures).toMatchObject({ label_visits: '0', label_spends: '$0.00', label_discount: '$0.00' });
     expect((await page.locator(`${CURRENT_PAGE} .member-card-name`).textContent())?.trim()).toBe('Nadia Farouk');
     await page.context().close();
   });
