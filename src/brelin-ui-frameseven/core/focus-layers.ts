@@ -231,7 +231,9 @@ export class FSFocusLayers {
     else if (!event.shiftKey && active === last) next = first;
     else if (event.shiftKey && active === first) next = last;
     if (!next) return;
+    // handled here: a layer's own Tab handling must not move the focus a second time
     event.preventDefault();
+    event.stopPropagation();
     if (next === top) focusInto(top);
     else next.focus();
   }
