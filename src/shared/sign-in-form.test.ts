@@ -55,9 +55,9 @@ function fill(form: SignInForm, mobile: string, code: string): void {
 
 describe('doLogin', () => {
   it.each([
-    ['a 16-digit number', '0501234567890123', 'TAV01', ['mobile:maxLength']],
-    ['16 digits among grouping marks', '+971 (50) 123-4567-890', 'TAV01', ['mobile:maxLength']],
-    ['16 Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧٨٩٠١٢٣', 'TAV01', ['mobile:maxLength']],
+    ['a 16-digit number', '0501234567890123', 'TAV01', ['mobile:digitsMaxLength']],
+    ['16 digits among grouping marks', '+971 (50) 123-4567-890', 'TAV01', ['mobile:digitsMaxLength']],
+    ['16 Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧٨٩٠١٢٣', 'TAV01', ['mobile:digitsMaxLength']],
     ['an empty code', '0501234567', '', ['code:required']],
     ['a blank number', '   ', 'TAV01', ['mobile:required']],
     ['a six-character code', '0501234567', 'TAV011', ['code:maxLength']],

@@ -8,6 +8,7 @@ import { phoneDigits } from '@/brelin-libs/js/phone-digits';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { ValidationControllerFactory, ValidationRules, type ValidationController } from '@/brelin-ui-frameseven/utils/fs-validation';
+import { localizedValidationMessages } from '@/brelin-ui-frameseven/utils/validation/validation-messages';
 import { Velto } from '@/velto-shared/velto';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import { ActivationNeedsReset } from '@/velto-shared/velto/membership-errors';
@@ -17,6 +18,19 @@ import { Screen } from './screen';
 /** Counted on the number as it is sent: "+971 50 123 4567" is 13 characters long. */
 export const MOBILE_MAX_LENGTH = 15;
 export const CODE_MAX_LENGTH = 5;
+/**
+ * The maximum length of a phone number, counted on the digits it is sent as: the
+ * spaces, dashes and brackets members group a number with are not sent, so they
+ * do not count. Its message is the standard maximum-length one, in every language.
+ */
+export const DIGITS_MAX_LENGTH_RULE = 'digitsMaxLength';
+ValidationRules.customRule(
+  DIGITS_MAX_LENGTH_RULE,
+  (value, _object, length) => phoneDigits(value).length <= Number(length),
+  Object.fromEntries(Object.entries(localizedValidationMessages).map(([language, messages]) => [language, messages.maxLength])),
+  (length) => ({ length }),
+);
+
 /** Shorter numbers are refused before an SMS is asked for. */
 export const SMS_MOBILE_MIN_LENGTH = 6;
 
@@ -75,9 +89,7 @@ export class SignInForm extends Screen<SignInFacade> {
     this.controller.trigger = 'change';
     ValidationRules.ensure('mobile')
       .required()
-      // the spaces, dashes and brackets members group a number with are not sent, so they do not count
-      .satisfies((value) => phoneDigits(value).length <= MOBILE_MAX_LENGTH, 'maxLength')
-      .withMessage(`\${$displayName} cannot be longer than ${MOBILE_MAX_LENGTH} characters.`)
+      .satisfiesRule(DIGITS_MAX_LENGTH_RULE, MOBILE_MAX_LENGTH)
       .ensure('code')
       .required()
       .maxLength(CODE_MAX_LENGTH)

@@ -83,6 +83,11 @@ describe(`the Arabic app on ${platform}`, () => {
 
     await page.reload();
     await startAsVisitor(env, page);
+    // a number too long, counted on its digits: the field says so in Arabic
+    await submitSignIn(signInPopup(page), '٠٥٠١٢٣٤٥٦٧٨٩٠١٢٣', DEMO_MEMBERS.valid.activationCode);
+    await signInPopup(page).locator('.login-mobile.fs-invalid').waitFor();
+    found.tooLong = await englishOn(page, ALLOWED);
+    expect((await signInPopup(page).locator('.login-mobile .fs-input-message').textContent())?.trim()).toMatch(/15/);
     // the kit dialogs: the sign-in failure, the reset question, the SMS prompt
     await submitSignIn(signInPopup(page), DEMO_MEMBERS.suspended.mobile, DEMO_MEMBERS.suspended.activationCode);
     await openDialog(page).waitFor();
@@ -135,7 +140,7 @@ describe(`the Arabic app on ${platform}`, () => {
 
     const nothing = Object.fromEntries(Object.keys(found).map((screen) => [screen, []]));
     expect(found).toEqual(nothing);
-    expect(Object.keys(found)).toHaveLength(14);
+    expect(Object.keys(found)).toHaveLength(15);
     await page.context().close();
   });
 });
