@@ -107,6 +107,33 @@ describe.each(['ltr', 'rtl'])(`building blocks on ${platform}, %s`, (dir) => {
     expect(new Set(fetched)).toEqual(new Set(['ae', 'gb', 'xx']));
   });
 
+  it('runs the slider\'s tap handler for a tap and for Enter, not for a swipe or a page dot', async () => {
+    const page = await gallery.open(`?dir=${dir}`);
+    const slider = page.locator('.fs-gallery-swiper');
+    const taps = async () => Number(/Taps: (\d+)/.exec((await page.locator('.fs-gallery-taps').textContent()) ?? '')?.[1]);
+    await slider.scrollIntoViewIfNeeded();
+    await expect.poll(() => slider.getAttribute('class')).toContain('swiper-initialized');
+    const start = await taps();
+
+    await slider.click();
+    await expect.poll(taps).toBe(start + 1);
+
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [from, to] = dir === 'rtl' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+    await page.mouse.up();
+    await page.locator('.fs-gallery-swiper .swiper-pagination-bullet').first().click();
+    await page.waitForTimeout(400);
+    expect(await taps()).toBe(start + 1);
+
+    await slider.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(taps).toBe(start + 2);
+  });
+
   it('loads a slide picture only when the slider comes into view', async () => {
     const page = await gallery.open(`?dir=${dir}`);
     await expect.poll(() => page.locator('.fs-gallery-card').getAttribute('class')).toContain('lazy-loaded');
