@@ -39,7 +39,8 @@ function fakeFacade(options: { authenticated?: boolean; strings?: () => Promise<
   const facade = {
     dialogs,
     strings: { getStrings: vi.fn(options.strings ?? (async () => true)), get: (key: string) => table[key] ?? '' },
-    content: { getContent: vi.fn(options.content ?? (async () => true)), isShowOfferNotification: true, singleHotelId: 0 },
+    // a catalogue in memory, as once the content has loaded
+    content: { getContent: vi.fn(options.content ?? (async () => true)), isShowOfferNotification: true, singleHotelId: 0, lang: {} as unknown },
     membership: { authenticated: options.authenticated ?? false, logout: vi.fn() },
     push: { init: vi.fn() },
     utils: {
@@ -474,5 +475,69 @@ describe('helpers', () => {
   it('startFailureText falls back to the default language, then to English', () => {
     expect(startFailureText('es', 'en').button).toBe('Try Again');
     expect(startFailureText('xx', 'yy').message).toMatch(/^Unable to start the application/);
+  });
+});
+
+describe('a visitor\'s catalogue', () => {
+  /** A fresh install: no catalogue until a content load brings one; the kit's popup notices reach the controller. */
+  function freshVisitor(load: () => Promise<unknown> = async () => true) {
+    const facade = fakeFacade();
+    facade.content.lang = undefined;
+    facade.content.getContent.mockImplementation(async () => {
+      await load();
+      facade.content.lang = {};
+      return true;
+    });
+    const kitHandlers = new Map<string, (popup: unknown) => void>();
+    const made = makeApp(facade);
+    (made.application as { app: unknown }).app = { on: (event: string, handler: (popup: unknown) => void) => kitHandlers.set(event, handler) };
+    const popupClosed = (name: string) => {
+      const el = document.createElement('div');
+      el.setAttribute('data-page', name);
+      kitHandlers.get('popupClosed')?.({ el });
+    };
+    return { facade, ...made, popupClosed };
+  }
+
+  it('is loaded once the sign-in popup is dismissed, and only for that popup', async () => {
+    const { app, facade, popupClosed } = freshVisitor();
+    await app.ready();
+    expect(facade.content.getContent).not.toHaveBeenCalled();
+
+    popupClosed('setup');
+    popupClosed('photo-browser');
+    await vi.runAllTimersAsync();
+    expect(facade.content.getContent).not.toHaveBeenCalled();
+
+    popupClosed('login');
+    await vi.runAllTimersAsync();
+    expect(facade.content.getContent).toHaveBeenCalledTimes(1);
+    expect(facade.content.getContent).toHaveBeenCalledWith();
+  });
+
+  it('is not loaded when the popup closes on a sign-in: the first-run popup loads a member\'s', async () => {
+    const { app, facade, popupClosed } = freshVisitor();
+    await app.ready();
+    facade.membership.authenticated = true;
+    popupClosed('login');
+    await vi.runAllTimersAsync();
+    expect(facade.content.getContent).not.toHaveBeenCalled();
+  });
+
+  it('Benefits opens the programme page once the catalogue has loaded; after a failed load it opens nothing', async () => {
+    const loaded = freshVisitor();
+    await loaded.app.ready();
+    const benefits = loaded.app.menuRows.find((row) => row.kind === 'entry' && row.name === 'benefits') as Parameters<App['select']>[0];
+    loaded.app.select(benefits);
+    expect(loaded.facade.openBenefits).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(loaded.facade.openBenefits).toHaveBeenCalledTimes(1);
+
+    const failing = freshVisitor(async () => Promise.reject(new Error('Network Error!!')));
+    await failing.app.ready();
+    failing.app.select(benefits);
+    await vi.runAllTimersAsync();
+    expect(failing.facade.openBenefits).not.toHaveBeenCalled();
+    expect(failing.facade.dialogs.map((dialog) => dialog.kind)).toEqual(['alert']);
   });
 });

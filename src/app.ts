@@ -16,6 +16,7 @@ import type { NotificationMessage } from './velto-shared/velto/vel-push';
 import { notificationAddress, OFFERS_ROUTE } from './notification-route';
 import { HOME_ADDRESS, isActive, memberMenu, visitorMenu, type MenuEntry, type MenuRow } from './side-menu';
 import { SCREENS, screenAddress } from './routes';
+import { visitorCatalogue } from './shared/visitor-catalogue';
 
 export const LOGIN_ADDRESS = screenAddress('login');
 export const SETUP_ADDRESS = screenAddress('setup');
@@ -41,7 +42,7 @@ export function startFailureText(language: string, defaultLanguage: string): { m
 /** What the root controller uses of the service facade. */
 export interface AppFacade {
   strings: { getStrings(force?: boolean): Promise<unknown>; get(key: string): string };
-  content: { getContent(force?: boolean): Promise<unknown>; isShowOfferNotification: boolean; singleHotelId: string | number };
+  content: { getContent(force?: boolean): Promise<unknown>; isShowOfferNotification: boolean; singleHotelId: string | number; readonly lang?: unknown };
   membership: { authenticated: boolean; logout(): void };
   push: { init(): unknown };
   utils: {
@@ -134,6 +135,7 @@ export class App {
       this.env.subscribe(VelConstants.EVT_NOTIFICATION, (message: NotificationMessage) => this.gotNotification(message));
       this.followPages();
       this.catchTextLinks();
+      this.loadVisitorCatalogue();
     }
 
     try {
@@ -277,7 +279,32 @@ export class App {
     const action = entry.action;
     if (action.kind === 'home') this.app.mainViewBack(HOME_ADDRESS, true);
     else if (action.kind === 'page') this.loadPage(action.address);
-    else this.velto?.openBenefits();
+    else this.openBenefits();
+  }
+
+  /** The benefits page is a link of the catalogue, which a visitor may not have loaded yet. */
+  private openBenefits(): void {
+    const velto = this.velto;
+    if (!velto) return;
+    if (velto.content.lang || velto.membership.authenticated) velto.openBenefits();
+    else void visitorCatalogue(velto).then((loaded) => loaded && velto.openBenefits());
+  }
+
+  /**
+   * The start loads the content only for a member. A visitor who leaves the
+   * sign-in popup for the home screen gets the catalogue too: the stored one,
+   * else a download with the site credential.
+   */
+  private loadVisitorCatalogue(): void {
+    try {
+      this.app.app?.on('popupClosed', (popup: { el?: Element }) => {
+        const velto = this.velto;
+        if (!velto || velto.membership.authenticated || popup?.el?.getAttribute('data-page') !== LOGIN_PAGE) return;
+        void visitorCatalogue(velto);
+      });
+    } catch (error) {
+      this.app.debug('App', 'loadVisitorCatalogue', error);
+    }
   }
 
   private backHome(): void {

@@ -1,0 +1,46 @@
+/**
+ * A visitor's catalogue. The start loads the content only for a signed-in
+ * member, yet visitors browse hotels and outlets and open the benefits page
+ * too: on a fresh install their lists would stay empty and the Benefits entry
+ * would do nothing. So when a visitor gets there with no catalogue in memory,
+ * the stored one is taken, or, when none is stored, the content is downloaded
+ * with the site credential behind the usual progress window. A member's
+ * catalogue stays the start's business.
+ *
+ * Several roads may ask at once (the sign-in popup closing, then a tap on
+ * Hotels): they share one load.
+ */
+
+export interface VisitorCatalogueFacade {
+  content: { readonly lang?: unknown; getContent(force?: boolean): Promise<unknown> };
+  membership: { authenticated: boolean };
+  strings: { get(key: string): string };
+  utils: { alert(options: { message: string }): void };
+}
+
+const loads = new WeakMap<object, Promise<boolean>>();
+
+/**
+ * Resolves true once a catalogue is in memory, false when there is none (a
+ * member's start has not loaded it yet, or the visitor's load failed, which is
+ * reported with `error_download`). Never rejects.
+ */
+export function visitorCatalogue(velto: VisitorCatalogueFacade): Promise<boolean> {
+  const content = velto.content;
+  if (content.lang) return Promise.resolve(true);
+  if (velto.membership.authenticated) return Promise.resolve(false);
+  const running = loads.get(content);
+  if (running) return running;
+  const load = Promise.resolve()
+    .then(() => content.getContent())
+    .then(
+      () => Boolean(content.lang),
+      () => {
+        velto.utils.alert({ message: velto.strings.get('error_download') });
+        return false;
+      },
+    )
+    .finally(() => loads.delete(content));
+  loads.set(content, load);
+  return load;
+}
