@@ -1,0 +1,113 @@
+/**
+ * What the four hotel and outlet screens share: the current language's
+ * catalogue (loaded for a visitor who has none yet), the quick-links bar with
+ * its texts and taps, the distance texts, and opening a record from a list.
+ */
+import { toRaw } from 'vue';
+import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
+import type { HotelRecord, LanguageCatalogue, OutletRecord } from '@/velto-shared/velto/content-refactor';
+import { screenAddress, type ScreenName } from '@/routes';
+import { catalogueText, type CatalogueTextKey } from './catalogue-texts';
+import { hasPosition, type QuickLinkName, type QuickLinkState } from './quick-links';
+import { Screen, type ScreenFacade } from './screen';
+import { visitorCatalogue, type VisitorCatalogueFacade } from './visitor-catalogue';
+
+export type PlaceRecord = HotelRecord | OutletRecord;
+
+/** What the hotel and outlet screens use of the facade. */
+export interface CatalogueFacade extends ScreenFacade, VisitorCatalogueFacade {
+  content: { readonly lang?: LanguageCatalogue; getContent(force?: boolean): Promise<unknown> };
+  analytics: {
+    hotels(method?: string, identifier?: string, name?: string): void;
+    outlets(method?: string, identifier?: string, name?: string): void;
+  };
+  utils: { alert(options: { message: string }): void; openUrl(url: string): void };
+  call(record: PlaceRecord): void;
+  book(record: PlaceRecord): void;
+  map(record: PlaceRecord): void;
+  getDistance(record?: PlaceRecord | null): string;
+}
+
+export type CatalogueApp = Pick<FSApplication, 'loadPage'>;
+
+/** A quick link as the bar shows it. */
+export interface QuickLink extends QuickLinkState {
+  /** The visible text: the label, or the distance for Map. */
+  text: string;
+  /** The spoken name, where the visible text alone does not say what the link does. */
+  spoken?: string;
+}
+
+/** The distance text of a record without a position. */
+export const NO_DISTANCE = '--';
+
+/** A description that is missing or blank sends the list's tap to the record's own web page. */
+export function hasDescription(record: { description?: unknown }): boolean {
+  return typeof record.description === 'string' && record.description.trim() !== '';
+}
+
+const recordText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export abstract class CatalogueScreen extends Screen<CatalogueFacade, CatalogueApp> {
+  /**
+   * The facade itself, not the screen's reactive view of it: its services keep
+   * state of their own (the location service's position in a ref) that a
+   * reactive wrapper would unwrap under them. A method, because whatever a
+   * getter returns the reactive screen wraps again.
+   */
+  protected facade(): CatalogueFacade {
+    return toRaw(this.velto);
+  }
+
+  /** The catalogue of the current language (else the default language), if any is loaded. */
+  get catalogue(): LanguageCatalogue | undefined {
+    return this.velto.content.lang;
+  }
+
+  /** A text of the screens' own table in the current language. */
+  own(key: CatalogueTextKey): string {
+    return catalogueText(this.strings, this.constants.Language, key);
+  }
+
+  /** Makes sure a visitor has a catalogue before the screen builds its lists. */
+  protected loadCatalogue(): Promise<boolean> {
+    return visitorCatalogue(this.facade());
+  }
+
+  /** The distance text; "--" for a record without a position (never a distance to latitude 1000). */
+  distance(record: PlaceRecord): string {
+    return hasPosition(record) ? this.facade().getDistance(record) || NO_DISTANCE : NO_DISTANCE;
+  }
+
+  /** The bar's links with their texts. */
+  quickLinks(states: readonly QuickLinkState[], record: PlaceRecord): QuickLink[] {
+    return states.map((state) => {
+      if (state.name !== 'map') return { ...state, text: state.label ? this.text(state.label) : '' };
+      const distance = this.distance(record);
+      const map = this.own('label_map');
+      return { ...state, text: distance, spoken: distance === NO_DISTANCE ? map : `${map} ${distance}` };
+    });
+  }
+
+  /** A tap on a quick link; a disabled one does nothing. */
+  tapLink(name: QuickLinkName, states: readonly QuickLinkState[], record: PlaceRecord): void {
+    if (states.find((state) => state.name === name)?.disabled !== false) return;
+    if (name === 'call') this.facade().call(record);
+    else if (name === 'book') this.facade().book(record);
+    else if (name === 'map') this.facade().map(record);
+    else this.app.loadPage(screenAddress('outlets', { hotel: recordText(record.code) }));
+  }
+
+  /**
+   * A list's tap on a record: records the "Detail" event, then opens the
+   * record's web page when it has no description, else its detail screen. A
+   * record with neither description nor web page opens its detail screen, so
+   * that the tap is never lost.
+   */
+  protected openRecord(recorder: 'hotels' | 'outlets', detail: ScreenName, record: PlaceRecord): void {
+    this.facade().analytics[recorder]('Detail', recordText(record.code), recordText(record.title));
+    const page = typeof record.externalUrl === 'string' ? record.externalUrl.trim() : '';
+    if (!hasDescription(record) && page !== '') this.facade().utils.openUrl(page);
+    else this.app.loadPage(screenAddress(detail, { code: recordText(record.code) }));
+  }
+}
