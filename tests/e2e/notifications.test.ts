@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { platform, type Harness } from './harness';
 import { CURRENT_PAGE, currentPageName, onPage, recordedEvents, startAsMember } from './member-session';
+import { catalogueLoaded } from './catalogue-session';
 import { useSandboxedApp } from './sandboxed-app';
 import {
   answerDialog,
@@ -63,16 +64,38 @@ describe(`push messages on ${platform}`, () => {
   });
 
   it.each([
-    [101, 'hotels/detail.html?code=101', 'hotels-detail'],
-    [undefined, 'hotels/view.html', 'hotels-list'],
-  ])('"app.hotels" with %j opens %s above the home screen', async (code, address, pageName) => {
+    ['app.hotels', 101, 'hotels-detail', 'Tavrin Marina Dubai'],
+    ['app.hotels', undefined, 'hotels-list', 'Hotels'],
+    ['app.outlets', 1011, 'outlets-detail', 'Saffron Terrace'],
+    ['app.outlets', '1011', 'outlets-detail', 'Saffron Terrace'],
+    ['app.outlets', undefined, 'outlets-list', 'Restaurants & Bars'],
+  ])('"%s" with %j opens %s above the home screen, for a visitor too', async (route, code, pageName, title) => {
     const page = await openApp(env);
     await expect.poll(() => currentPageName(page)).toBe('home');
 
-    await deliverPush(page, routed('Our newest hotel', 'app.hotels', code));
+    await deliverPush(page, routed('Something new', route, code));
 
-    await expect.poll(() => openedAddresses(page), { timeout: 10_000 }).toMatch(new RegExp(`^${pageName}$|${address.replace(/[.?]/g, '\\$&')}`, 'm'));
+    await expect.poll(() => currentPageName(page), { timeout: 15_000 }).toBe(pageName);
+    expect(await page.locator('.view-main .page-current .navbar .title').textContent()).toBe(title);
+    expect(await page.locator('.view-main .page-previous').getAttribute('data-page')).toBe('home');
     expect(await openDialog(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['app.hotels', 999],
+    ['app.outlets', '01011'],
+  ])('"%s" naming a code the catalogue does not hold (%j) leaves the view on the home screen', async (route, code) => {
+    const page = await openApp(env);
+    await expect.poll(() => currentPageName(page)).toBe('home');
+
+    await deliverPush(page, routed('Gone', route, code));
+    // the detail screen loads the visitor's catalogue before it looks the code up, then refuses to open
+    await catalogueLoaded(page);
+    await page.waitForFunction(() => !document.querySelector('.preloader-backdrop.backdrop-in, .preloader-modal'));
+    await page.waitForTimeout(700);
+    expect(await currentPageName(page)).toBe('home');
+    expect(await page.locator('.view-main .page').count()).toBe(1);
     await page.context().close();
   });
 
