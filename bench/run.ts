@@ -10,6 +10,7 @@ import type * as HarnessModule from '../tests/e2e/harness';
 import { buildApp, type AppBuild, type BuildKind } from './app-build';
 import { makeup } from './bundle-makeup';
 import { bundleReport, platformSheetFiles } from './bundle-report';
+import { catalogueScreensBench, catalogueScreensTable } from './catalogue-screens';
 import { contentBench, loadContentModules } from './content-bench';
 import { contentInBrowserBench } from './content-in-browser';
 import { firstScreenBench } from './first-screen';
@@ -128,6 +129,15 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
       );
       const note = 'stored: sign-ins whose snapshot the content store kept; without it every start downloads the content again';
       return { text: `${memberStartTable(data)}\n${note}`, data };
+    },
+  },
+  'catalogue-screens': {
+    title: `The outlets list at 200 and 2,000 outlets on the release build (median of ${options.browserRuns} openings; compare the ratios of one run)`,
+    async run() {
+      const release = await appBuild('release');
+      const { generateContent } = await loadContentModules(tree.root);
+      const data = await catalogueScreensBench(tree.root, release.outDir, options.slowdowns, options.browserRuns, (size) => generateContent(size));
+      return { text: catalogueScreensTable(data), data };
     },
   },
 };
