@@ -10,6 +10,8 @@ import { openHarness, USER_AGENTS, type Harness } from './harness';
 import { closeOpenPopup, onPage, signIn, startAsVisitor } from './member-session';
 import { shootMemberLists } from './screenshots-member-lists';
 import { shootForms } from './screenshots-forms';
+import { shootCatalogue } from './screenshots-catalogue';
+import { catalogueLoaded } from './catalogue-session';
 
 const OUT_DIR = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
@@ -53,6 +55,8 @@ async function shootLook(env: Harness, look: keyof typeof LOOKS, language: keyof
   await shoot(visitor, `sign-in-${suffix}`);
   await closeOpenPopup(visitor);
   await onPage(visitor, 'home');
+  // leaving the sign-in popup downloads a visitor's catalogue behind its progress window
+  await catalogueLoaded(visitor);
   await shoot(visitor, `home-visitor-${suffix}`);
   await visitor.context().close();
 
@@ -63,6 +67,7 @@ async function shootLook(env: Harness, look: keyof typeof LOOKS, language: keyof
   await member.context().close();
   await shootMemberLists(env, options, suffix, shoot);
   await shootForms(env, shoot, options, suffix);
+  await shootCatalogue(env, options, suffix, shoot);
 }
 
 const env = await openHarness();
