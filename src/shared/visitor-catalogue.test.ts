@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DownloadCancelled } from '@/velto-shared/velto/vel-content';
 import { fakeCatalogue, hotel } from './catalogue-fakes';
 import { visitorCatalogue } from './visitor-catalogue';
 
@@ -20,6 +21,12 @@ describe('visitorCatalogue', () => {
     expect(facade.utils.alert).toHaveBeenCalledWith({ message: 'Could not download' });
     expect(await visitorCatalogue(facade)).toBe(false);
     expect(facade.content.getContent).toHaveBeenCalledTimes(2);
+  });
+
+  it('a download the visitor cancels in its window shows nothing more', async () => {
+    const { facade } = fakeCatalogue({ none: true, getContent: () => Promise.reject(new DownloadCancelled()) });
+    expect(await visitorCatalogue(facade)).toBe(false);
+    expect(facade.utils.alert).not.toHaveBeenCalled();
   });
 
   it('leaves a member\'s catalogue to the start, and a loaded one alone', async () => {

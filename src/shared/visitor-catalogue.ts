@@ -10,6 +10,7 @@
  * Several roads may ask at once (the sign-in popup closing, then a tap on
  * Hotels): they share one load.
  */
+import { DownloadCancelled } from '@/velto-shared/velto/vel-content';
 
 export interface VisitorCatalogueFacade {
   content: { readonly lang?: unknown; getContent(force?: boolean): Promise<unknown> };
@@ -23,7 +24,8 @@ const loads = new WeakMap<object, Promise<boolean>>();
 /**
  * Resolves true once a catalogue is in memory, false when there is none (a
  * member's start has not loaded it yet, or the visitor's load failed, which is
- * reported with `error_download`). Never rejects.
+ * reported with `error_download`, or was cancelled in its window, which is
+ * not). Never rejects.
  */
 export function visitorCatalogue(velto: VisitorCatalogueFacade): Promise<boolean> {
   const content = velto.content;
@@ -35,8 +37,8 @@ export function visitorCatalogue(velto: VisitorCatalogueFacade): Promise<boolean
     .then(() => content.getContent())
     .then(
       () => Boolean(content.lang),
-      () => {
-        velto.utils.alert({ message: velto.strings.get('error_download') });
+      (failure: unknown) => {
+        if (!(failure instanceof DownloadCancelled)) velto.utils.alert({ message: velto.strings.get('error_download') });
         return false;
       },
     )
