@@ -88,7 +88,7 @@ describe('an empty catalogue', () => {
     await openHotels(page);
     expect(await current(page, '.catalogue-empty-title').textContent()).toBe(strings.empty_hotels);
     // the reason is markup of the string table
-    expect(await current(page, '.catalogue-empty-reason').innerHTML()).toBe(strings.empty_hotels_reason);
+    expect(await current(page, '.catalogue-empty-reason .fs-markup').innerHTML()).toBe(strings.empty_hotels_reason);
     expect(await current(page, '.catalogue-group').count()).toBe(0);
     expect(await screenViolations(page)).toEqual([]);
     await backHome(page);
