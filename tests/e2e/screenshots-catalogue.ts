@@ -5,7 +5,7 @@
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { Harness } from './harness';
-import { card, current, openHotels, openOutlets, visitorWithCatalogue } from './catalogue-session';
+import { card, current, openHotels, openOutlets, reveal, visitorWithCatalogue } from './catalogue-session';
 import { onPage } from './member-session';
 
 type Shoot = (page: Page, name: string) => Promise<void>;
@@ -48,7 +48,7 @@ export async function shootCatalogue(env: Harness, options: BrowserContextOption
 
   await page.locator('.actions-modal.modal-in .actions-button').first().click();
   await page.locator('.actions-modal').waitFor({ state: 'detached' });
-  await current(page, '.catalogue-card-picture').first().click();
+  await (await reveal(page, arabic ? 'شرفة الزعفران' : 'Saffron Terrace')).locator('.catalogue-card-picture').click();
   await onPage(page, 'outlets-detail');
   await picturesShown(page);
   await shoot(page, `catalogue-outlet-${suffix}`);
