@@ -90,15 +90,33 @@ interface Probes {
 const TIMEOUT_MS = 120_000;
 const probes = (page: Page) => page.evaluate('window.__bench') as Promise<Probes>;
 
-async function until(page: Page, expression: string, what: string): Promise<void> {
+/** What the bench waits for in the page. */
+type Awaited = { downloaded: true } | { shown: number } | { settled: true; home?: boolean };
+
+/**
+ * Waits in the page with a function, not an expression text: the release
+ * build's content security policy forbids evaluating text, which would keep
+ * an expression's polling from ever succeeding.
+ */
+async function until(page: Page, awaited: Awaited, what: string): Promise<void> {
   try {
-    await page.waitForFunction(expression, undefined, { timeout: TIMEOUT_MS, polling: 20 });
+    await page.waitForFunction(
+      (wanted) => {
+        const bench = (window as unknown as { __bench: Probes }).__bench;
+        if ('downloaded' in wanted) return bench.downloads > 0;
+        if ('shown' in wanted) return bench.shown[wanted.shown] > 0;
+        const moving = document.querySelector('.view-main .page-transitioning, .view-main.router-transition, .router-transition-forward, .router-transition-backward');
+        return !moving && (!wanted.home || document.querySelectorAll('.view-main .page').length === 1);
+      },
+      awaited,
+      { timeout: TIMEOUT_MS, polling: 20 },
+    );
   } catch {
     throw new Error(`${what} did not happen within ${TIMEOUT_MS / 1000} s`);
   }
 }
 
-/** A visitor on a fresh phone: leaves the sign-in popup and waits for the catalogue to download. */
+/** A visitor on a fresh phone (the browser tests' phone): leaves the sign-in popup and waits for the catalogue to download. */
 async function visitor(browser: { newContext(): Promise<BrowserContext> }, url: string, slowdown: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -107,24 +125,22 @@ async function visitor(browser: { newContext(): Promise<BrowserContext> }, url: 
   await page.goto(url);
   await page.locator('.popup.modal-in input[name="mobile"]').waitFor({ timeout: TIMEOUT_MS });
   await page.evaluate(`document.querySelector('.popup.modal-in').f7Modal.close(false)`);
-  await until(page, 'window.__bench.downloads > 0', 'the visitor catalogue download');
+  await until(page, { downloaded: true }, 'the visitor catalogue download');
   await page.locator('.view-main .page-current[data-page="home"] .home-tile-outlets').waitFor({ timeout: TIMEOUT_MS });
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { context, page, cdp };
 }
 
-const settled = `!document.querySelector('.view-main .page-transitioning, .view-main.router-transition, .router-transition-forward, .router-transition-backward')`;
-
 /** Opens the outlets list from the home tile and goes back; gives the time from tap to painted cards. */
 async function openAndLeave(page: Page): Promise<number> {
   const before = (await probes(page)).taps.length;
   await page.locator('.view-main .page-current[data-page="home"] .home-tile-outlets').click();
-  await until(page, `window.__bench.shown[${before}] > 0`, 'the outlets list showing its cards');
+  await until(page, { shown: before }, 'the outlets list showing its cards');
   const { taps, shown } = await probes(page);
-  await until(page, settled, 'the page transition');
+  await until(page, { settled: true }, 'the page transition');
   await page.locator('.view-main .page-current[data-page="outlets-list"] .fs-tool-back').click();
   await page.locator('.view-main .page-current[data-page="home"]').waitFor({ timeout: TIMEOUT_MS });
-  await until(page, `${settled} && document.querySelectorAll('.view-main .page').length === 1`, 'the return to the home screen');
+  await until(page, { settled: true, home: true }, 'the return to the home screen');
   return shown[before] - taps[before];
 }
 
@@ -161,7 +177,7 @@ export async function catalogueScreensBench(
       const harness = await openHarness({ staticDir: outDir, contentFile });
       try {
         for (const slowdown of slowdowns) {
-          const { context, page } = await visitor(harness.browser, harness.url, slowdown);
+          const { context, page } = await visitor(harness, harness.url, slowdown);
           try {
             // the first opening also fetches the screen's code: it is not timed
             await openAndLeave(page);
@@ -173,7 +189,7 @@ export async function catalogueScreensBench(
           }
         }
         if (size === CATALOGUE_SIZES.at(-1)) {
-          const { context, page, cdp } = await visitor(harness.browser, harness.url, 1);
+          const { context, page, cdp } = await visitor(harness, harness.url, 1);
           try {
             await openAndLeave(page);
             const firstBytes = await heapBytes(cdp);
