@@ -77,6 +77,8 @@ describe('FSPhotoBrowser', () => {
     expect(document.activeElement).toBe(close);
     close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(browser.opened).toBe(false);
+    // the focus goes back once the closed popup has left the document
+    await new Promise((done) => setTimeout(done, 0));
     expect(document.activeElement).toBe(opener);
   });
 

@@ -12,6 +12,7 @@
  */
 import { escapeHtml } from '../utils/fs-formatters';
 import { loadKitModule, type KitApp } from '../core/fs-kit';
+import { OWN_ESCAPE } from '../core/focus-layers';
 
 export interface FSPhoto {
   url: string;
@@ -169,6 +170,7 @@ export class FSPhotoBrowser {
     if (!el) return;
     el.setAttribute('role', 'dialog');
     el.setAttribute('aria-modal', 'true');
+    el.setAttribute(OWN_ESCAPE, '');
     el.setAttribute('aria-label', texts.label);
     const close = el.querySelector<HTMLElement>('.popup-close');
     if (close) {
@@ -196,7 +198,8 @@ export class FSPhotoBrowser {
     this.closing = false;
     const back = this.returnFocus;
     this.returnFocus = null;
-    if (back?.isConnected) back.focus({ preventScroll: true });
+    // after the layers' own bookkeeping of the closed popup, which runs as the popup leaves the document
+    if (back?.isConnected) setTimeout(() => back.isConnected && back.focus({ preventScroll: true }), 0);
     if (this.openWanted) this.open();
   }
 }

@@ -12,6 +12,9 @@
  */
 
 /** What counts as a layer once the kit has opened it. */
+/** Marks a layer that answers Escape itself. */
+export const OWN_ESCAPE = 'data-fs-own-escape';
+
 export const LAYER_SELECTOR = [
   '.popup.modal-in',
   '.dialog.modal-in',
@@ -99,6 +102,8 @@ export class FSFocusLayers {
   private currentPages: Element[] = [];
   private scheduled = false;
   private watch: MutationObserver | null = null;
+  /** The last element focused outside every layer: the opener of a layer that takes the focus as it opens. */
+  private lastOutside: HTMLElement | null = null;
 
   /** `closeTop` closes the top-most layer, a dialog by its cancelling button (the back step of the phone's back button). */
   constructor(
@@ -112,13 +117,20 @@ export class FSFocusLayers {
     this.watch.observe(this.doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     // ahead of the kit, which listens on the document
     this.doc.defaultView?.addEventListener('keydown', this.onKeyDown, true);
+    this.doc.addEventListener('focusin', this.onFocusIn, true);
     this.refresh();
   }
+
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest(LAYER_SELECTOR)) this.lastOutside = target;
+  };
 
   stop(): void {
     this.watch?.disconnect();
     this.watch = null;
     this.doc.defaultView?.removeEventListener('keydown', this.onKeyDown, true);
+    this.doc.removeEventListener('focusin', this.onFocusIn, true);
     for (const element of this.marked) element.removeAttribute('inert');
     this.marked.clear();
   }
@@ -141,7 +153,9 @@ export class FSFocusLayers {
   refresh(): void {
     const active = this.activeElement();
     const layers = Array.from(this.doc.querySelectorAll(LAYER_SELECTOR));
-    for (const layer of layers) if (!this.openers.has(layer)) this.openers.set(layer, active && !layer.contains(active) ? active : null);
+    // a layer that focused its own control as it opened (the photo browser) was opened from where the focus was before
+    const openerOf = (layer: Element) => (active && !layer.contains(active) ? active : this.lastOutside);
+    for (const layer of layers) if (!this.openers.has(layer)) this.openers.set(layer, openerOf(layer));
     const closed = this.layers.filter((layer) => !layers.includes(layer));
     const opened = layers.filter((layer) => !this.layers.includes(layer));
     this.layers = layers;
@@ -214,6 +228,8 @@ export class FSFocusLayers {
     if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
       this.wrapTab(top, event);
     } else if (event.key === 'Escape') {
+      // a layer that closes itself on Escape and gives the focus back on its own (the photo browser) keeps the key
+      if (top.hasAttribute(OWN_ESCAPE)) return;
       event.stopPropagation();
       event.preventDefault();
       this.closeTop();

@@ -6,6 +6,7 @@
  */
 import numeral from 'numeral';
 import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
+import { FSTexts, textIn, type TextTable } from '@/brelin-ui-frameseven/utils/fs-texts';
 
 export interface ProgressWindow {
   update(received: number, total: number | undefined): void;
@@ -47,10 +48,17 @@ export interface ProgressKit {
 
 export const LOGO_URL = 'images/logo.png';
 
-/** The counter text: "42% Downloaded", or the size received when the total is unknown. */
-export function counterText(received: number, total: number | undefined): string {
-  if (total) return `${Math.min(100, Math.round((received / total) * 100))}% Downloaded`;
-  return `${numeral(received).format('0.0 b')} Downloaded`;
+/** The counter's word after the amount; the Arabic app's window holds no English. */
+const DOWNLOADED: TextTable<'downloaded'> = {
+  en: { downloaded: 'Downloaded' },
+  ar: { downloaded: 'تم تنزيله' },
+};
+
+/** The counter text: "42% Downloaded", or the size received when the total is unknown (the amount read left to right). */
+export function counterText(received: number, total: number | undefined, language: string = FSTexts.language): string {
+  const amount = total ? `${Math.min(100, Math.round((received / total) * 100))}%` : numeral(received).format('0.0 b');
+  const word = textIn(DOWNLOADED, 'downloaded', language);
+  return language === 'en' || !DOWNLOADED[language] ? `${amount} ${word}` : `\u2066${amount}\u2069 ${word}`;
 }
 
 /** The bar's position in percent, or undefined while it runs without a total. */

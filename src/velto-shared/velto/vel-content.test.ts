@@ -419,6 +419,7 @@ describe('load', () => {
     await unsized.service.load();
     expect(unsized.windows[0].updates.at(-1)).toEqual([30, undefined]);
     expect(counterText(1536, undefined)).toBe('1.5 KB Downloaded');
+    expect(counterText(57, 100, 'ar')).toBe('\u206657%\u2069 تم تنزيله');
   });
 });
 
