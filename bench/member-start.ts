@@ -84,11 +84,14 @@ interface Probes {
 
 const TIMEOUT_MS = 120_000;
 
-const probes = (page: Page) => page.evaluate('window.__bench') as Promise<Probes>;
+type BenchWindow = Window & { __bench: Probes };
 
-async function waitFor(page: Page, expression: string, what: string): Promise<void> {
+// functions, not expression texts: the release build's content policy lets a page evaluate no text
+const probes = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench);
+
+async function waitFor(page: Page, predicate: () => boolean, what: string): Promise<void> {
   try {
-    await page.waitForFunction(expression, undefined, { timeout: TIMEOUT_MS, polling: 50 });
+    await page.waitForFunction(predicate, undefined, { timeout: TIMEOUT_MS, polling: 50 });
   } catch {
     throw new Error(`${what} did not happen within ${TIMEOUT_MS / 1000} s`);
   }
@@ -133,7 +136,7 @@ export async function memberStartBench(
                 await popup.locator('input[name="mobile"]').fill(member.mobile);
                 await popup.locator('input[name="code"]').fill(member.activationCode);
                 await popup.locator('.login-activate-button').click();
-                await waitFor(page, 'window.__bench.stored.length > 0', 'storing the content after the sign-in');
+                await waitFor(page, () => (window as unknown as BenchWindow).__bench.stored.length > 0, 'storing the content after the sign-in');
                 const first = await probes(page);
                 const stored = first.stored[0];
                 if (first.activated === undefined || first.downloadShown === undefined) throw new Error('the activation tap or the download window was not seen');
@@ -143,7 +146,7 @@ export async function memberStartBench(
                 await page.locator('.dialog.content-download').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 
                 await page.reload();
-                await waitFor(page, 'window.__bench.firstScreen !== undefined', 'the splash leaving on the next start');
+                await waitFor(page, () => (window as unknown as BenchWindow).__bench.firstScreen !== undefined, 'the splash leaving on the next start');
                 restartFirstScreen.push((await probes(page)).firstScreen!);
               } finally {
                 await context.close();
