@@ -109,10 +109,11 @@ describe(`the content download window on ${platform}`, () => {
     await startDownload(page);
     const dialog = page.locator('.dialog.content-download.modal-in');
     await dialog.waitFor();
-    await expect.poll(() => dialog.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^\d+(\.\d)? KB Downloaded$/);
+    // in the Arabic app the counter's word is Arabic, the amount an isolated left-to-right run
+    await expect.poll(() => dialog.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^\u2066\d+(\.\d)? KB\u2069 تم تنزيله$/);
     expect(await dialog.locator('.progressbar-infinite').count()).toBe(1);
     expect(await dialog.locator('.progressbar-infinite').evaluate((bar) => getComputedStyle(bar).position)).toBe('relative');
-    // the English counter keeps its word order in the Arabic layout
+    // laid out left to right, the amount stands at the left and the word, read first, at the right
     expect(await dialog.locator('.content-download-count').evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });
     expect(await page.evaluate(() => (window as unknown as { downloadOutcome: Promise<string> }).downloadOutcome)).toBe('completed');
