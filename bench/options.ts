@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { DEFAULT_SIZES, parseSizes, type ContentSize } from './content-sizes';
 
-export const SECTIONS = ['content', 'content-browser', 'bundle', 'startup', 'start-pairs', 'member-start', 'catalogue-screens'] as const;
+export const SECTIONS = ['content', 'content-browser', 'bundle', 'startup', 'start-pairs', 'member-start', 'catalogue-screens', 'screen-cycles'] as const;
 export type Section = (typeof SECTIONS)[number];
 
 export interface BenchOptions {

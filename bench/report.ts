@@ -6,6 +6,7 @@ import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel } from './content-sizes';
 import type { FirstScreenFigures } from './first-screen';
 import type { MemberStartFigures } from './member-start';
+import { HEAP_GROWTH_GOAL, type ScreenCycleFigures } from './screen-cycles';
 import { START_GOALS, type StartPairFigures } from './start-pairs';
 import { kib, mib, ms, table } from './table';
 
@@ -137,4 +138,23 @@ export function startPairsTable(figures: readonly StartPairFigures[]): string {
     ],
     figures,
   );
+}
+
+export function screenCyclesTable(figures: ScreenCycleFigures): string {
+  const first = figures.readings[0];
+  const rows = table(
+    [
+      { title: 'after cycles', value: (r) => r.cycles },
+      { title: 'heap MiB', value: (r) => mib(r.heapBytes) },
+      { title: 'heap / first', value: (r) => `${(r.heapBytes / first.heapBytes).toFixed(3)}x` },
+      { title: 'objects MiB', value: (r) => mib(r.objectBytes) },
+      { title: 'objects / first', value: (r) => `${(r.objectBytes / first.objectBytes).toFixed(3)}x` },
+      { title: 'listeners', value: (r) => r.listeners },
+      { title: 'DOM nodes', value: (r) => r.nodes },
+    ],
+    figures.readings,
+  );
+  const met = figures.heapGrowth <= HEAP_GROWTH_GOAL ? 'met' : 'NOT met';
+  const last = figures.readings.at(-1)!;
+  return `${rows}\nobjects on the heap after ${last.cycles} cycles ${figures.heapGrowth.toFixed(3)}x those after ${first.cycles}; goal <= ${HEAP_GROWTH_GOAL}x: ${met}\n(the rest of the heap is compiled code, which V8 keeps re-optimising for a while)`;
 }

@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import type * as HarnessModule from '../tests/e2e/harness';
 import { buildApp, type AppBuild, type BuildKind } from './app-build';
 import { makeup } from './bundle-makeup';
+import { goalRows, goalsTable } from './goals';
 import { bundleReport, platformSheetFiles } from './bundle-report';
 import { catalogueScreensBench, catalogueScreensTable } from './catalogue-screens';
 import { contentBench, loadContentModules } from './content-bench';
@@ -16,11 +17,11 @@ import { contentInBrowserBench } from './content-in-browser';
 import { firstScreenBench } from './first-screen';
 import { memberStartBench } from './member-start';
 import { parseOptions, USAGE, type Section } from './options';
-import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable, startPairsTable } from './report';
+import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable, screenCyclesTable, startPairsTable } from './report';
 import { buildBarePage, startPairsBench } from './start-pairs';
+import { CYCLE_READINGS, screenCyclesBench } from './screen-cycles';
 
-/** JavaScript a phone loads before the first screen, release build. */
-const BOOT_SCRIPT_GOAL_KIB = 150;
+import { BOOT_SCRIPT_BUDGET_KIB, bootScripts, kibOf } from '../scripts/boot-scripts';
 import { removeAllScratchNow } from './scratch';
 import { sourceTree } from './source-tree';
 
@@ -78,10 +79,12 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
       const report = bundleReport(release.chunks, release.sizeOf, platformSheetFiles(release.manifest));
       const inlineData = report.initialCss.names.reduce((sum, file) => sum + release.inlineDataOf(file), 0);
       const parts = makeup(report.initialJs.names.map((file) => release.modulesOf(file)));
-      const bootGzip = report.initialJs.gzip / 1024;
-      const goal = `boot scripts ${bootGzip.toFixed(1)} KiB gzip; goal <= ${BOOT_SCRIPT_GOAL_KIB} KiB: ${bootGzip <= BOOT_SCRIPT_GOAL_KIB ? 'met' : 'NOT met'}`;
+      const bootPage = bootScripts(release.outDir);
+      const bootGzip = kibOf(bootPage.reduce((sum, script) => sum + script.gzipBytes, 0));
+      const met = bootGzip <= BOOT_SCRIPT_BUDGET_KIB ? 'met' : 'NOT met';
+      const goal = `boot page's scripts (entry and ${bootPage.length - 1} preloads) ${bootGzip.toFixed(1)} KiB gzip; goal <= ${BOOT_SCRIPT_BUDGET_KIB} KiB: ${met}`;
       const text = `${bundleTable(report, inlineData)}\n${goal}\n\nWhat the boot scripts are made of (before minification)\n${makeupTable(parts)}`;
-      return { text, data: { ...report, bootSheetInlineData: inlineData, bootScriptParts: parts } };
+      return { text, data: { ...report, bootSheetInlineData: inlineData, bootScriptParts: parts, bootPageScripts: bootPage, bootPageGzipKib: bootGzip } };
     },
   },
   startup: {
@@ -140,6 +143,14 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
       return { text: catalogueScreensTable(data), data };
     },
   },
+  'screen-cycles': {
+    title: `The card screen opened and closed ${CYCLE_READINGS.at(-1)} times by a signed-in member (release build; after a garbage collection)`,
+    async run() {
+      const release = await appBuild('release');
+      const data = await screenCyclesBench(tree.root, release.outDir);
+      return { text: screenCyclesTable(data), data };
+    },
+  },
 };
 
 const cleanUp = () => Promise.allSettled([...[...builds.values()].map(async (build) => (await build).dispose()), tree.dispose()]);
@@ -170,6 +181,10 @@ try {
 } finally {
   await cleanUp();
 }
+
+const goals = goalRows(figures, BOOT_SCRIPT_BUDGET_KIB);
+figures.goals = goals;
+console.log(`Goals (on this machine, this run)\n${goalsTable(goals)}\n`);
 
 if (options.json) {
   const path = resolve(options.json);

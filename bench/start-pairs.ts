@@ -13,11 +13,10 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type * as HarnessModule from '../tests/e2e/harness';
-import type * as DriverModule from '../tests/e2e/start-driver';
-import type * as SessionModule from '../tests/e2e/member-session';
 import { removeScratch, scratchDir } from './scratch';
 import { median, summarise, type Summary } from './stats';
 import { visibleAt, watchVisible } from './screen-visible';
+import { signInByScreen } from './sign-in-by-screen';
 
 export interface StartPairFigures {
   start: 'cold' | 'warm';
@@ -55,19 +54,7 @@ export async function startPairsBench(
 ): Promise<StartPairFigures[]> {
   const load = <T>(file: string) => import(pathToFileURL(join(root, file)).href) as Promise<T>;
   const { openHarness } = await load<typeof HarnessModule>('tests/e2e/harness.ts');
-  const { submitSignIn } = await load<typeof DriverModule>('tests/e2e/start-driver.ts');
-  const { DEMO_MEMBERS } = await load<typeof SessionModule>('tests/e2e/member-session.ts');
-  // the release build has no debug handle to ask: sign in by what the member sees
-  const signIn = async (page: Page) => {
-    await submitSignIn(page.locator('.popup.modal-in'), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
-    const start = page.locator('.popup.modal-in .setup-start-button');
-    await start.waitFor({ timeout: 60_000 });
-    await page.locator('.dialog.modal-in').waitFor({ state: 'detached', timeout: 60_000 });
-    await start.click();
-    await page.locator('.view-main .page-current[data-page="home"] .home-card').waitFor({ timeout: 60_000 });
-    // the catalogue's store write ends after the progress window
-    await page.waitForTimeout(1000);
-  };
+  const signIn = await signInByScreen(root);
   const appHarness = await openHarness({ staticDir: appDir });
   const bareHarness = await openHarness({ staticDir: bareDir });
   const figures: StartPairFigures[] = [];

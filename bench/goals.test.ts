@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { goalRows, goalsTable, type SectionFigures } from './goals';
+import type { ScreenCycleFigures } from './screen-cycles';
+import type { StartPairFigures } from './start-pairs';
+
+const summary = (median: number) => ({ runs: 5, median, p95: median, min: median });
+const pair = (start: 'cold' | 'warm', slowdown: number, ratio: number): StartPairFigures => ({ start, slowdown, app: summary(ratio * 100), bare: summary(100), ratio });
+const size = (hotels: number, outlets: number, languages: number) => ({ hotels, outlets, languages });
+const cycles = (objects: [number, number], listeners: [number, number]): ScreenCycleFigures => ({
+  screen: 'membership',
+  readings: [
+    { cycles: 50, heapBytes: objects[0] + 100, objectBytes: objects[0], listeners: listeners[0], nodes: 500 },
+    { cycles: 150, heapBytes: objects[1] + 300, objectBytes: objects[1], listeners: listeners[1], nodes: 500 },
+  ],
+  heapGrowth: objects[1] / objects[0],
+});
+
+const rowOf = (figures: SectionFigures, start: string) => goalRows(figures, 150).find((row) => row.figure.startsWith(start))!;
+
+describe('goalRows', () => {
+  it('judges the starts on the slowest CPU measured, each against its own goal', () => {
+    const figures: SectionFigures = { 'start-pairs': [pair('warm', 1, 1.4), pair('warm', 4, 0.9), pair('cold', 4, 1.6), pair('cold', 1, 1.1)] };
+    expect(rowOf(figures, 'warm start')).toMatchObject({ figure: expect.stringContaining('4x CPU'), measured: '0.90x', met: true });
+    expect(rowOf(figures, 'cold start')).toMatchObject({ measured: '1.60x', goal: '<= 1.50x', met: false });
+  });
+
+  it('judges the transformation on the largest programme measured', () => {
+    const content = [
+      { size: size(200, 2000, 4), refactorPerParse: 0.7 },
+      { size: size(8, 30, 2), refactorPerParse: 0.2 },
+    ];
+    expect(rowOf({ content }, 'refactor / JSON.parse in Node')).toMatchObject({ figure: expect.stringContaining('200/2000/4'), measured: '0.70x', met: false });
+  });
+
+  it.each([
+    ['objects level off', cycles([7_000_000, 7_070_000], [94, 94]), [true, true]],
+    ['objects keep growing', cycles([7_000_000, 7_300_000], [94, 94]), [false, true]],
+    ['listeners pile up', cycles([7_000_000, 7_000_000], [94, 194]), [true, false]],
+  ])('reads the cycling figures: %s', (_label, data, [heapMet, countsMet]) => {
+    expect(rowOf({ 'screen-cycles': data }, 'card screen cycled: heap').met).toBe(heapMet);
+    expect(rowOf({ 'screen-cycles': data }, 'card screen cycled: listeners').met).toBe(countsMet);
+  });
+
+  it('shows a section left out or failed as not measured, never as met', () => {
+    const rows = goalRows({ bundle: { error: 'the release build failed' } }, 150);
+    expect(rows.every((row) => row.met === undefined && row.measured.startsWith('not measured'))).toBe(true);
+    expect(goalsTable(rows)).toContain("boot page's scripts");
+    expect(goalRows({ bundle: { bootPageGzipKib: 149.6 } }, 150).find((row) => row.figure.startsWith('boot'))).toMatchObject({ measured: '149.6 KiB', met: true });
+  });
+});
