@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { arityMismatch, type Constructor } from '@/brelin-ui-frameseven/utils/fs-container';
-import { builtScreens, screenChunkFiles, screenChunkName, screenModulesSource } from '@/boot/screen-modules-plugin';
+import { missingScreenFiles, screenChunkFiles, screenChunkName, screenModulesSource } from '@/boot/screen-modules-plugin';
 import { routeOf, SCREENS, screenAddress } from './routes';
 import { memberMenu, visitorMenu, type MenuRow } from './side-menu';
 
 const source = fileURLToPath(new URL('.', import.meta.url));
-const built = builtScreens();
+const listed = Object.values(SCREENS).map((route) => route.path);
 
 describe('routes', () => {
   it('gives every screen a path and a page name of its own', () => {
@@ -16,12 +16,12 @@ describe('routes', () => {
     expect(new Set(routes.map((route) => route.page)).size).toBe(routes.length);
   });
 
-  it.each(built)('%s: the template carries the page name of its route', (path) => {
+  it.each(listed)('%s: the template carries the page name of its route', (path) => {
     const template = readFileSync(`${source}/${path}.vue`, 'utf8');
     expect(template).toContain(`data-page="${routeOf(path)?.page}"`);
   });
 
-  it.each(built)('%s: the view-model lists as many collaborators as its constructor takes', async (path) => {
+  it.each(listed)('%s: the view-model lists as many collaborators as its constructor takes', async (path) => {
     const module = (await import(/* @vite-ignore */ `${source}/${path}.ts`)) as { default: Constructor };
     expect(arityMismatch(module.default)).toBeNull();
   });
@@ -56,8 +56,9 @@ describe('screen modules', () => {
     expect(code).toContain('"home/view": () => import("/src/home/view.vue")');
   });
 
-  it('finds the screens already built among the listed ones', () => {
-    expect(built).toEqual(expect.arrayContaining(['home/view', 'login/view', 'login/setup', 'membership/view', 'membership/clubhotel']));
+  it('finds the view-model and the template of every listed screen, and names what a screen lacks', () => {
+    expect(missingScreenFiles()).toEqual([]);
+    expect(missingScreenFiles(['home/view', 'membership/nowhere'])).toEqual(['membership/nowhere.ts', 'membership/nowhere.vue']);
   });
 });
 

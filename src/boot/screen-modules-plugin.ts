@@ -11,9 +11,9 @@ import { SCREEN_PATHS } from '../routes.ts';
 
 const SOURCE = fileURLToPath(new URL('..', import.meta.url));
 
-/** The listed screens whose view-model and template exist; a link to any other is refused by the loader. */
-export function builtScreens(paths: readonly string[] = SCREEN_PATHS, source = SOURCE): string[] {
-  return paths.filter((path) => existsSync(`${source}/${path}.ts`) && existsSync(`${source}/${path}.vue`));
+/** Files a listed screen lacks (its view-model or its template), as paths below src/. */
+export function missingScreenFiles(paths: readonly string[] = SCREEN_PATHS, source = SOURCE): string[] {
+  return paths.flatMap((path) => ['ts', 'vue'].map((extension) => `${path}.${extension}`)).filter((file) => !existsSync(`${source}/${file}`));
 }
 
 export const SCREENS_MODULE = 'virtual:tavrin-screens';
@@ -57,12 +57,17 @@ export function screenChunkFiles(bundle: Record<string, BundleChunk>, screenPath
  * `preload`: screens whose chunks the boot page fetches beside its own scripts,
  * so the first screen's code is there when the kit is up, not requested then.
  */
-export function screenModules(paths: readonly string[] = builtScreens(), preload: readonly string[] = ['home/view']): Plugin {
+export function screenModules(paths: readonly string[] = SCREEN_PATHS, preload: readonly string[] = ['home/view']): Plugin {
   let config: ResolvedConfig | undefined;
   return {
     name: 'tavrin-screens',
     configResolved(resolved) {
       config = resolved;
+    },
+    // A listed screen without its files would build and then fail only when a member opens it.
+    buildStart() {
+      const missing = missingScreenFiles(paths);
+      if (missing.length > 0) this.error(`the routes list screens whose files are missing: src/${missing.join(', src/')}`);
     },
     transformIndexHtml: {
       order: 'post',
