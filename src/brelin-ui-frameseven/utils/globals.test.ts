@@ -22,6 +22,9 @@ describe('isTrue and isFalse', () => {
     [null, false, false],
     [undefined, false, false],
     ['', false, false],
+    // outside data: an object String() cannot convert, and one with no prototype
+    [JSON.parse('{"toString": 1}'), false, false],
+    [Object.create(null), false, false],
   ])('%j: isTrue %s, isFalse %s', (value, truthy, falsy) => {
     expect(isTrue(value)).toBe(truthy);
     expect(isFalse(value)).toBe(falsy);

@@ -11,14 +11,27 @@ export { getAscii };
 const TRUE_WORDS = new Set(['true', 'yes', '1', 'y', 'on']);
 const FALSE_WORDS = new Set(['false', 'no', '0', 'n', 'off']);
 
+/**
+ * The value as lower-case text; "" for one that cannot be made text (an
+ * object from outside data whose `toString` is not a function makes
+ * `String()` throw), so the word tests below never throw.
+ */
+function wordOf(value: unknown): string {
+  try {
+    return String(value).toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 /** True when the value, as text, is "true", "yes", "1", "y" or "on" in any letter case. */
 export function isTrue(value: unknown): boolean {
-  return TRUE_WORDS.has(String(value).toLowerCase());
+  return TRUE_WORDS.has(wordOf(value));
 }
 
 /** True when the value, as text, is "false", "no", "0", "n" or "off" in any letter case. */
 export function isFalse(value: unknown): boolean {
-  return FALSE_WORDS.has(String(value).toLowerCase());
+  return FALSE_WORDS.has(wordOf(value));
 }
 
 /**

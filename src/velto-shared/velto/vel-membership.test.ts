@@ -366,6 +366,13 @@ describe('showXaction', () => {
       },
     ]);
   });
+
+  it('leaves out fields that cannot be made text instead of failing to open', () => {
+    const { service, alerts } = setUp();
+    const hostile = JSON.parse('{"toString": 1}');
+    service.showXaction({ type: hostile, transactionDate: hostile, currency: 'AED', amount: 10, generic1: hostile, generic2: ['x'] } as never);
+    expect(alerts).toEqual([{ title: '[transaction]', message: '<small></small><br><small>AED 10.00</small>', banner: false }]);
+  });
 });
 
 describe('failureReason', () => {

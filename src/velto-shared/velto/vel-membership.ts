@@ -106,7 +106,7 @@ export function failureReason(error: unknown): unknown {
   return reason === undefined || reason === null || reason === '' ? 'Unknown error' : reason;
 }
 
-const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+const isBlank = (value: unknown) => (fieldText(value) ?? '').trim() === '';
 
 /** An answer that should be a list but is not one is a failed download, not an empty list. */
 function listAnswer<T>(answer: unknown): T[] {
@@ -393,7 +393,7 @@ export class MembershipService implements MemberFields {
     ];
     if (!isBlank(transaction.generic1)) lines.push(small(`${escapeText(strings.get('label_hotel'))}: ${escapeText(transaction.generic1)}`));
     if (!isBlank(transaction.generic2)) lines.push(small(`${escapeText(strings.get('label_outlet'))}: ${escapeText(transaction.generic2)}`));
-    utils.alert({ title: strings.get('transaction' + String(transaction.type ?? '')), message: lines.join('<br>') });
+    utils.alert({ title: strings.get('transaction' + (fieldText(transaction.type) ?? '')), message: lines.join('<br>') });
   }
 
   // ------------------------------------------------------------ record

@@ -30,6 +30,16 @@ describe('deriveVoucher', () => {
     expect(deriveVoucher(voucher({ expirationDate }), TODAY).isExpired).toBe(expired);
   });
 
+  // JSON can carry an object whose toString is not a function: String() of it throws.
+  it.each([
+    ['an object that cannot be made text', JSON.parse('{"toString": 1}')],
+    ['a list', ['2025-06-01']],
+    ['a flag', true],
+  ])('reads %s as no date, redeemed or expiring, without throwing', (_case, hostile) => {
+    const derived = deriveVoucher(voucher({ redemptionDate: hostile, expirationDate: hostile }), TODAY);
+    expect([derived.redemptionDate, derived.isRedeemed, derived.isExpired]).toEqual(['', false, false]);
+  });
+
   it('reads an expiry given in UTC on the phone’s own calendar day', () => {
     const utcYesterday = new Date(2025, 5, 14, 12).toISOString();
     expect(isExpiredOn(utcYesterday, TODAY)).toBe(true);

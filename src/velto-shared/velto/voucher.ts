@@ -4,6 +4,7 @@
  * the phone's local time, where the member reads them too.
  */
 import dayjs from 'dayjs';
+import { fieldText } from '@/brelin-libs/js/field-value';
 import type { VoucherRecord } from './vel-contract';
 
 export type { VoucherRecord } from './vel-contract';
@@ -13,8 +14,7 @@ const NEVER = '0001-01-01';
 
 /** The redemption date, or "" when the voucher has not been redeemed. */
 export function redemptionDateOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value).trim();
+  const text = (fieldText(value) ?? '').trim();
   return text === '' || text.startsWith(NEVER) ? '' : text;
 }
 
@@ -24,8 +24,9 @@ export function redemptionDateOf(value: unknown): string {
  * treated as expired, so the member is never refused a voucher by a typo.
  */
 export function isExpiredOn(expirationDate: unknown, today: Date): boolean {
-  if (expirationDate === undefined || expirationDate === null || String(expirationDate).trim() === '') return false;
-  const expiry = dayjs(String(expirationDate));
+  const text = (fieldText(expirationDate) ?? '').trim();
+  if (text === '') return false;
+  const expiry = dayjs(text);
   if (!expiry.isValid()) return false;
   return expiry.startOf('day').isBefore(dayjs(today).startOf('day'));
 }
