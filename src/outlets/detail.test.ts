@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCatalogue, outlet, screenOf } from '@/shared/catalogue-fakes';
+import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import { OutletsDetail } from './detail';
 
 async function shown(fields: Parameters<typeof outlet>[0], code = '12') {
@@ -27,8 +28,19 @@ describe('OutletsDetail', () => {
   });
 
   it('an outlet of an unknown hotel: no Map, no Book and no Dining link', async () => {
-    const { screen } = await shown({ latitude: 1000, longitude: 1000, address: 'Beach Road', city: 'Dubai', country: 'UAE' });
+    const { screen } = await shown({ hotel: 'Unknown', latitude: 1000, longitude: 1000, address: 'Beach Road', city: 'Dubai', country: 'UAE' });
     expect(screen.links.map((link) => `${link.name}:${link.text}${link.disabled ? ' off' : ''}`)).toEqual(['call:Call', 'map:-- off']);
-    expect(screen.place).toBe('Beach Road, Dubai, UAE');
+    expect([screen.place, screen.hotel]).toEqual(['Beach Road, Dubai, UAE', 'Unknown']);
+  });
+
+  it('in Arabic, names the unknown hotel and writes the distance unit in Arabic', async () => {
+    const before = VelConstants.Language;
+    VelConstants.Language = 'ar';
+    try {
+      const { screen } = await shown({ hotel: 'Unknown' });
+      expect([screen.hotel, screen.links.find((link) => link.name === 'map')?.text]).toEqual(['فندق غير معروف', '3.20 ميل']);
+    } finally {
+      VelConstants.Language = before;
+    }
   });
 });

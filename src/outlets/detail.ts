@@ -26,6 +26,11 @@ export class OutletsDetail extends CatalogueDetail<OutletRecord> {
     return this.outlet ? this.quickLinks(outletLinks(this.outlet), this.outlet) : [];
   }
 
+  /** The outlet's hotel as the member reads it (a hotel the catalogue lacks is named in the current language). */
+  get hotel(): string {
+    return this.hotelName(textOf(this.outlet?.hotel));
+  }
+
   get cuisine(): string {
     return textOf(this.outlet?.cuisineInfo);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeCatalogue, outlet, screenOf } from '@/shared/catalogue-fakes';
+import { fakeCatalogue, hotel, outlet, screenOf } from '@/shared/catalogue-fakes';
+import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
 import { OutletsList, groupOutlets, outletCities } from './view';
 
@@ -120,6 +121,31 @@ describe('OutletsList', () => {
     screen.tap('call', popUp);
     expect(fake.facade.map).not.toHaveBeenCalled();
     expect(fake.facade.call).toHaveBeenCalledWith(popUp);
+  });
+
+  it.each([
+    { language: 'en', hotels: [], headings: ['Unknown', 'تافرين الخور', 'مارينا'] },
+    // said in Arabic, and ordered as it is read
+    { language: 'ar', hotels: [], headings: ['تافرين الخور', 'فندق غير معروف', 'مارينا'] },
+    // a hotel the programme itself calls "Unknown" keeps its name
+    { language: 'ar', hotels: [hotel({ title: 'Unknown' })], headings: ['Unknown', 'تافرين الخور', 'مارينا'] },
+  ])('in $language, the outlets of a hotel the catalogue lacks are headed $headings.1', async ({ language, hotels, headings }) => {
+    const outlets = [
+      outlet({ title: 'مونسون', hotel: 'مارينا', city: 'دبي' }),
+      outlet({ title: 'مطبخ', hotel: 'Unknown', hotelCode: 999, city: 'دبي' }),
+      outlet({ title: 'سوق', hotel: 'تافرين الخور', city: 'دبي' }),
+    ];
+    const screen = screenOf(OutletsList, fakeCatalogue({ outlets, hotels }));
+    const before = VelConstants.Language;
+    VelConstants.Language = language;
+    try {
+      await screen.activate();
+      expect([...screen.outlets.keys()]).toEqual(headings);
+      screen.filterOutlets('دبي');
+      expect([...screen.outlets.keys()]).toEqual(headings);
+    } finally {
+      VelConstants.Language = before;
+    }
   });
 
   it('a tap on an outlet records "Detail" and opens its detail screen, or its web page without description', async () => {

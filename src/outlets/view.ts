@@ -7,9 +7,9 @@ import { outletLinks, type QuickLinkName } from '@/shared/quick-links';
 import { openCitySheet, type CitySheetOpener } from './city-sheet';
 import { searchOutlets } from './outlet-search';
 
-/** Outlets by hotel name: hotels ascending, each hotel's outlets by title (character codes, stable). */
-export function groupOutlets(outlets: readonly OutletRecord[]): Map<string, OutletRecord[]> {
-  return sortedGroups(outlets, 'hotel', 'title');
+/** Outlets by hotel name (as `shownAs` names it): hotels ascending, each hotel's outlets by title (character codes, stable). */
+export function groupOutlets(outlets: readonly OutletRecord[], shownAs?: (hotel: string) => string): Map<string, OutletRecord[]> {
+  return sortedGroups(outlets, 'hotel', 'title', shownAs);
 }
 
 /** Every city of the outlets once, ascending by character code. */
@@ -60,7 +60,7 @@ export class OutletsList extends CatalogueScreen {
     const all = this.allOutlets;
     this.cities = outletCities(all);
     this.forHotel = params !== null && typeof params === 'object' && 'hotel' in params;
-    this.outlets = markRaw(groupOutlets(this.forHotel ? outletsOfHotel(all, params.hotel) : all));
+    this.outlets = markRaw(groupOutlets(this.forHotel ? outletsOfHotel(all, params.hotel) : all, this.hotelNames()));
   }
 
   get empty(): boolean {
@@ -111,7 +111,7 @@ export class OutletsList extends CatalogueScreen {
   /** A new grouping, which the list shows from its first card at the top. */
   private rebuild(): void {
     const ofCity = outletsOfCity(this.allOutlets, this.selectedCity);
-    this.outlets = markRaw(groupOutlets(searchOutlets(ofCity, this.search, this.searchForms)));
+    this.outlets = markRaw(groupOutlets(searchOutlets(ofCity, this.search, this.searchForms), this.hotelNames()));
   }
 }
 

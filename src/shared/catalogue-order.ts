@@ -21,10 +21,16 @@ export function byCharacterCode(a: string, b: string): number {
 /**
  * The records sorted by the group field, then by the title field (both by
  * character code, records equal on both in their given order), and grouped by
- * the group field's text in the order the groups first appear.
+ * the group field's text in the order the groups first appear. `shownAs`
+ * gives a group text the name the list heads it with, which the order follows.
  */
-export function sortedGroups<T extends object>(records: readonly T[], groupField: keyof T, titleField: keyof T): Map<string, T[]> {
-  const keyed = records.map((record, index) => ({ record, index, group: fieldText(record[groupField]), title: fieldText(record[titleField]) }));
+export function sortedGroups<T extends object>(
+  records: readonly T[],
+  groupField: keyof T,
+  titleField: keyof T,
+  shownAs: (group: string) => string = (group) => group,
+): Map<string, T[]> {
+  const keyed = records.map((record, index) => ({ record, index, group: shownAs(fieldText(record[groupField])), title: fieldText(record[titleField]) }));
   // Array.prototype.sort is stable; the index decides the rest anyway, so no engine can reorder ties.
   keyed.sort((a, b) => byCharacterCode(a.group, b.group) || byCharacterCode(a.title, b.title) || a.index - b.index);
   const groups = new Map<string, T[]>();

@@ -5,7 +5,7 @@
  */
 import { toRaw } from 'vue';
 import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
-import type { HotelRecord, LanguageCatalogue, OutletRecord } from '@/velto-shared/velto/content-refactor';
+import { UNKNOWN_HOTEL, type HotelRecord, type LanguageCatalogue, type OutletRecord } from '@/velto-shared/velto/content-refactor';
 import { screenAddress, type ScreenName } from '@/routes';
 import { catalogueText, type CatalogueTextKey } from './catalogue-texts';
 import { hasPosition, type QuickLinkName, type QuickLinkState } from './quick-links';
@@ -41,6 +41,17 @@ export interface QuickLink extends QuickLinkState {
 /** The distance text of a record without a position. */
 export const NO_DISTANCE = '--';
 
+const UNITS: Readonly<Record<string, CatalogueTextKey>> = { mi: 'label_unit_miles', km: 'label_unit_kilometers' };
+
+/**
+ * The location service's distance text ("3.14 mi", "13 km", "--") with its
+ * unit written in the language of `text`; anything else as it is.
+ */
+export function inUnitsOf(distance: string, text: (key: CatalogueTextKey) => string): string {
+  const parts = /^(\S+) (mi|km)$/.exec(distance);
+  return parts ? `${parts[1]} ${text(UNITS[parts[2]])}` : distance;
+}
+
 /** A description that is missing or blank sends the list's tap to the record's own web page. */
 export function hasDescription(record: { description?: unknown }): boolean {
   return typeof record.description === 'string' && record.description.trim() !== '';
@@ -74,9 +85,27 @@ export abstract class CatalogueScreen extends Screen<CatalogueFacade, CatalogueA
     return visitorCatalogue(this.facade());
   }
 
-  /** The distance text; "--" for a record without a position (never a distance to latitude 1000). */
+  /** The distance text with the unit in the current language; "--" for a record without a position (never a distance to latitude 1000). */
   distance(record: PlaceRecord): string {
-    return hasPosition(record) ? this.facade().getDistance(record) || NO_DISTANCE : NO_DISTANCE;
+    const text = hasPosition(record) ? this.facade().getDistance(record) || NO_DISTANCE : NO_DISTANCE;
+    return inUnitsOf(text, (key) => this.own(key));
+  }
+
+  /**
+   * Hotel names as the screens show them: the catalogue names the hotel of
+   * an outlet whose hotel it does not list "Unknown", in every language; the
+   * screens say so in the current one. A hotel the programme itself calls
+   * "Unknown" keeps its name.
+   */
+  protected hotelNames(): (name: string) => string {
+    const listed = (this.catalogue?.hotels ?? []).some((hotel) => hotel.title === UNKNOWN_HOTEL);
+    const unknown = listed ? UNKNOWN_HOTEL : this.own('label_unknown_hotel');
+    return (name) => (name === UNKNOWN_HOTEL ? unknown : name);
+  }
+
+  /** One hotel name as the screens show it. */
+  hotelName(name: string): string {
+    return this.hotelNames()(name);
   }
 
   /** The bar's links with their texts. */

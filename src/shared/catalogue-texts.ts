@@ -1,7 +1,8 @@
 /**
  * The few texts of the hotel and outlet screens that the programme's string
  * table does not carry: what the photo slider and the photo browser say to a
- * screen reader, the Map link's name and the outlets search. A table that
+ * screen reader, the Map link's name, the distance units, the name of a hotel
+ * the programme does not list, and the outlets search. A table that
  * holds the key wins; otherwise the app's own text in the current language,
  * English for a language the app has no texts of.
  */
@@ -19,6 +20,9 @@ export type CatalogueTextKey =
   | 'label_first_photo'
   | 'label_last_photo'
   | 'label_map'
+  | 'label_unit_miles'
+  | 'label_unit_kilometers'
+  | 'label_unknown_hotel'
   | 'label_search_outlets'
   | 'label_clear_search'
   | 'empty_outlets_search';
@@ -37,6 +41,9 @@ export const CATALOGUE_TEXTS: Readonly<Record<'en' | 'ar', CatalogueTexts>> = {
     label_first_photo: 'This is the first photo',
     label_last_photo: 'This is the last photo',
     label_map: 'Map',
+    label_unit_miles: 'mi',
+    label_unit_kilometers: 'km',
+    label_unknown_hotel: 'Unknown',
     label_search_outlets: 'Search restaurants, hotels, cuisines',
     label_clear_search: 'Clear search',
     empty_outlets_search: 'Nothing matches your search. Try another word or city.',
@@ -52,6 +59,9 @@ export const CATALOGUE_TEXTS: Readonly<Record<'en' | 'ar', CatalogueTexts>> = {
     label_first_photo: 'هذه أول صورة',
     label_last_photo: 'هذه آخر صورة',
     label_map: 'الخريطة',
+    label_unit_miles: 'ميل',
+    label_unit_kilometers: 'كم',
+    label_unknown_hotel: 'فندق غير معروف',
     label_search_outlets: 'ابحث عن مطعم أو فندق أو مطبخ',
     label_clear_search: 'مسح البحث',
     empty_outlets_search: 'لا توجد نتائج مطابقة لبحثك. جرّب كلمة أو مدينة أخرى.',

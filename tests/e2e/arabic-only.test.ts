@@ -1,22 +1,30 @@
 /**
  * The Arabic app holds no English: every text a member sees or hears on the
- * built screens, popups and dialogs comes from the Arabic string table or the
- * app's Arabic built-in texts. Programme names and codes are the exceptions.
+ * start, the sign-in and first-run popups, the dialogs and every screen of the
+ * main view comes from the Arabic string table or the app's Arabic built-in
+ * texts. Programme names and codes are the exceptions.
  */
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
-import { platform, type Harness } from './harness';
+import { seedOffers } from '../../sandbox/seed/offers';
+import { SCREENS } from '../../src/routes';
+import { openHarness, platform, type Harness } from './harness';
 import { CURRENT_PAGE, closeOpenPopup, onPage, startAsVisitor } from './member-session';
-import { useSandboxedApp } from './sandboxed-app';
-import { answerDialog, openDialog, openMenu, popup, signInPopup, started, submitSignIn, type Strings } from './start-driver';
+import { memberInDubai, POPUP_SCREENS, SCREEN_ROADS } from './screen-roads';
+import { answerDialog, openDialog, openMenu, popup, signInPopup, started, stringTables, submitSignIn, type Strings } from './start-driver';
 
 let env: Harness;
 let arabic: Strings;
 
-useSandboxedApp((app) => {
-  env = app.env;
-  arabic = app.strings.ar;
+// One sandbox for the file, never reset: the screens of the table share one signed-in phone, whose session a reset would end.
+beforeAll(async () => {
+  env = await openHarness();
+  arabic = (await stringTables(env)).ar;
+});
+
+afterAll(async () => {
+  await env?.close();
 });
 
 const HOME = `${CURRENT_PAGE}[data-page="home"]`;
@@ -27,10 +35,20 @@ const ALLOWED = [
   /\bLayla Haddad\b/gi, // the member's name as on the card
   /[\w.+-]+@[\w.-]+/g, // the support address
   /\bWi-Fi\b/g,
+  /\b[A-Z]{3}(?= -?\d)/g, // a currency's code before its amount
 ];
 
-/** Codes, shown as they are issued. */
-const CODES = '.discount-code-value';
+const escaped = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'g');
+
+/** The offers the programme has not written in Arabic: the platform gives them in its default language. */
+const UNTRANSLATED_OFFERS = seedOffers()
+  .filter((offer) => !offer.languages?.ar)
+  .flatMap((offer) => [offer.title, offer.tagLine, offer.languages?.en?.title, offer.languages?.en?.tagLine])
+  .filter((text): text is string => typeof text === 'string' && text !== '')
+  .map(escaped);
+
+/** Codes, shown as they are issued, and what the platform recorded in no language (a transaction's place). */
+const CODES = '.discount-code-value, .xactions-hotel';
 
 /** The English a member would meet on the screen as shown: visible text, and the names and hints given to assistive technology. */
 const englishOn = (page: Page, allowed: RegExp[]) =>
@@ -61,7 +79,7 @@ const englishOn = (page: Page, allowed: RegExp[]) =>
   }, [allowed.map((pattern) => [pattern.source, pattern.flags] as [string, string]), CODES] as const);
 
 describe(`the Arabic app on ${platform}`, () => {
-  it('shows and speaks no English on the start, sign-in, first-run, home, speed dial, menu, card and club-hotel screens, their popups and dialogs', async () => {
+  it('shows and speaks no English on the start, the sign-in and first-run popups, their dialogs, the speed dial and the menus', async () => {
     const page = await env.newPage({ locale: 'ar-AE' });
     const found: Record<string, string[]> = {};
     // the start, held until the strings arrive
@@ -116,7 +134,6 @@ describe(`the Arabic app on ${platform}`, () => {
     await setup.waitFor({ state: 'detached' });
 
     await onPage(page, 'home');
-    found.home = await englishOn(page, ALLOWED);
     await page.locator(`${HOME} .speed-dial-button`).click();
     found.speedDial = await englishOn(page, ALLOWED);
     await page.locator(`${HOME} .speed-dial-action-code`).click();
@@ -126,21 +143,30 @@ describe(`the Arabic app on ${platform}`, () => {
     await page.locator('.dialog.discount-code').waitFor({ state: 'detached' });
     await openMenu(page);
     found.menuMember = await englishOn(page, ALLOWED);
-    await page.keyboard.press('Escape');
-    await page.locator('.fs-menu-panel.panel-in').waitFor({ state: 'detached' });
-
-    await page.locator(`${HOME} .home-card`).click();
-    await onPage(page, 'membership');
-    found.card = await englishOn(page, ALLOWED);
-    await page.locator(`${CURRENT_PAGE} .fs-tool-back`).click();
-    await onPage(page, 'home');
-    await page.locator(`${HOME} .home-shortcut-clubhotel`).click();
-    await onPage(page, 'clubhotel');
-    found.clubhotel = await englishOn(page, ALLOWED);
 
     const nothing = Object.fromEntries(Object.keys(found).map((screen) => [screen, []]));
     expect(found).toEqual(nothing);
-    expect(Object.keys(found)).toHaveLength(15);
+    expect(Object.keys(found)).toHaveLength(12);
     await page.context().close();
+  });
+});
+
+describe(`every screen of the Arabic app on ${platform}`, () => {
+  let member: Promise<Page> | undefined;
+  const memberPage = () => (member ??= memberInDubai(env, 'ar-AE'));
+
+  afterAll(async () => {
+    await (await member)?.context().close();
+  });
+
+  it('the table walks every screen of the app', () => {
+    const walked = [...POPUP_SCREENS, ...SCREEN_ROADS.map((road) => road.screen)];
+    expect(walked.sort()).toEqual(Object.keys(SCREENS).sort());
+  });
+
+  it.each(SCREEN_ROADS)('$screen shows and speaks no English', async ({ open }) => {
+    const page = await memberPage();
+    await open(page, 'ar');
+    expect(await englishOn(page, [...ALLOWED, ...UNTRANSLATED_OFFERS])).toEqual([]);
   });
 });

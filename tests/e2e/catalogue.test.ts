@@ -37,7 +37,10 @@ type SeedRecord = { code: number; hotelCode?: number; languages: Record<Code, { 
 const seed = seedContent() as unknown as { hotels: SeedRecord[]; outlets: SeedRecord[] };
 const hotelOf = (code: number) => seed.hotels.find((hotel) => hotel.code === code);
 const title = (record: SeedRecord | undefined, language: Code) => record?.languages[language].title ?? '';
-const hotelName = (outlet: SeedRecord, language: Code) => outlet.languages[language].hotel ?? (hotelOf(outlet.hotelCode ?? -1) ? title(hotelOf(outlet.hotelCode!), language) : 'Unknown');
+/** How the list names a hotel the programme does not list, in each language. */
+const UNKNOWN_HOTEL: Record<Code, string> = { en: 'Unknown', ar: 'فندق غير معروف' };
+const hotelName = (outlet: SeedRecord, language: Code) =>
+  outlet.languages[language].hotel ?? (hotelOf(outlet.hotelCode ?? -1) ? title(hotelOf(outlet.hotelCode!), language) : UNKNOWN_HOTEL[language]);
 const sorted = (texts: string[]) => [...new Set(texts)].sort();
 
 function expectedGroups(outlets: SeedRecord[], language: Code) {

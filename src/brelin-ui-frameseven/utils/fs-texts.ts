@@ -27,14 +27,27 @@ export function textIn<K extends string>(table: TextTable<K>, key: K, language: 
   return table[language]?.[key] ?? table.en[key];
 }
 
-export type FrameTextKey = 'back' | 'menu' | 'refresh' | 'close' | 'done' | 'loading' | 'input' | 'of';
+export type FrameTextKey = 'back' | 'menu' | 'refresh' | 'close' | 'done' | 'loading' | 'input' | 'of' | 'noCountry';
 
 export const FRAME_TEXTS: TextTable<FrameTextKey> = {
-  en: { back: 'Back', menu: 'Menu', refresh: 'Refresh', close: 'Close', done: 'Done', loading: 'Loading', input: 'Input', of: 'of' },
-  ar: { back: 'رجوع', menu: 'القائمة', refresh: 'تحديث', close: 'إغلاق', done: 'تم', loading: 'جارٍ التحميل', input: 'حقل إدخال', of: 'من' },
+  en: { back: 'Back', menu: 'Menu', refresh: 'Refresh', close: 'Close', done: 'Done', loading: 'Loading', input: 'Input', of: 'of', noCountry: 'No country' },
+  ar: { back: 'رجوع', menu: 'القائمة', refresh: 'تحديث', close: 'إغلاق', done: 'تم', loading: 'جارٍ التحميل', input: 'حقل إدخال', of: 'من', noCountry: 'بلد غير محدد' },
 };
 
 /** A frame text in the app's current language. */
 export function frameText(key: FrameTextKey): string {
   return textIn(FRAME_TEXTS, key);
+}
+
+/**
+ * A country's name in the app's current language ("AE" -> "United Arab
+ * Emirates", "الإمارات العربية المتحدة"), from the platform's own region names;
+ * the code itself where the platform has none.
+ */
+export function countryName(code: string, language: string = FSTexts.language): string {
+  try {
+    return new Intl.DisplayNames([language, 'en'], { type: 'region', fallback: 'code' }).of(code) ?? code;
+  } catch {
+    return code;
+  }
 }
