@@ -1,21 +1,29 @@
 /**
- * Every built screen, popup and dialog of the app, checked with axe for
- * WCAG 2.2 AA as a whole document (the boot page's head included), in both
- * languages and, through the two projects, both looks. Nothing that hides
- * from assistive technology may still take the focus.
+ * Every screen, popup and dialog of the app, checked with axe for WCAG 2.2 AA
+ * as a whole document (the boot page's head included), in both languages
+ * and, through the two projects, both looks. Nothing that hides from
+ * assistive technology may still take the focus.
  */
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
-import { platform, type Harness } from './harness';
+import { SCREENS } from '../../src/routes';
+import { openHarness, platform, type Harness } from './harness';
 import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, startAsVisitor } from './member-session';
-import { useSandboxedApp } from './sandboxed-app';
+import { memberInDubai, POPUP_SCREENS, SCREEN_ROADS } from './screen-roads';
 import { answerDialog, openDialog, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
 
 let env: Harness;
 
-useSandboxedApp((app) => ({ env } = app));
+// One sandbox for the file, never reset: the screens of a table share one signed-in phone, whose session a reset would end.
+beforeAll(async () => {
+  env = await openHarness();
+});
+
+afterAll(async () => {
+  await env?.close();
+});
 
 const HOME = `${CURRENT_PAGE}[data-page="home"]`;
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -31,8 +39,13 @@ async function audit(page: Page): Promise<string[]> {
   return [...result.violations, ...hiddenFocus].flatMap((check) => check.nodes.map((node) => `${check.id}: ${node.target.join(' ')}`));
 }
 
-describe.each(LANGUAGES)(`accessibility of the built screens on ${platform} in $name`, ({ locale, strings }) => {
-  it('reports nothing on any screen, popup or dialog', async () => {
+it('the tables audit every screen of the app', () => {
+  const audited = [...POPUP_SCREENS, ...SCREEN_ROADS.map((road) => road.screen)];
+  expect(audited.sort()).toEqual(Object.keys(SCREENS).sort());
+});
+
+describe.each(LANGUAGES)(`accessibility on ${platform} in $name`, ({ locale, strings }) => {
+  it('reports nothing on the start, the sign-in and first-run popups, their dialogs, the speed dial and the menus', async () => {
     const page = await env.newPage({ locale });
     const found: Record<string, string[]> = {};
 
@@ -79,7 +92,6 @@ describe.each(LANGUAGES)(`accessibility of the built screens on ${platform} in $
     await setup.waitFor({ state: 'detached' });
 
     await onPage(page, 'home');
-    found.memberHome = await audit(page);
     await page.locator(`${HOME} .speed-dial-button`).click();
     found.speedDial = await audit(page);
     await page.locator(`${HOME} .speed-dial-action-code`).click();
@@ -89,20 +101,24 @@ describe.each(LANGUAGES)(`accessibility of the built screens on ${platform} in $
     await page.locator('.dialog.discount-code').waitFor({ state: 'detached' });
     await openMenu(page);
     found.memberMenu = await audit(page);
-    await page.keyboard.press('Escape');
-    await page.locator('.fs-menu-panel.panel-in').waitFor({ state: 'detached' });
-
-    await page.locator(`${HOME} .home-card`).click();
-    await onPage(page, 'membership');
-    found.card = await audit(page);
-    await page.locator(`${CURRENT_PAGE} .fs-tool-back`).click();
-    await onPage(page, 'home');
-    await page.locator(`${HOME} .home-shortcut-clubhotel`).click();
-    await onPage(page, 'clubhotel');
-    found.clubhotel = await audit(page);
 
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
-    expect(Object.keys(found)).toHaveLength(15);
+    expect(Object.keys(found)).toHaveLength(12);
     await page.context().close();
+  });
+
+  describe('every screen of the main view', () => {
+    let member: Promise<Page> | undefined;
+    const memberPage = () => (member ??= memberInDubai(env, locale));
+
+    afterAll(async () => {
+      await (await member)?.context().close();
+    });
+
+    it.each(SCREEN_ROADS)('$screen reports nothing', async ({ open }) => {
+      const page = await memberPage();
+      await open(page, locale.startsWith('ar') ? 'ar' : 'en');
+      expect(await audit(page)).toEqual([]);
+    });
   });
 });
