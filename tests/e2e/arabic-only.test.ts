@@ -6,12 +6,12 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_MEMBERS } from '../../sandbox/seed/members';
+import { DEMO_MEMBERS, seedMembers } from '../../sandbox/seed/members';
 import { seedOffers } from '../../sandbox/seed/offers';
 import { SCREENS } from '../../src/routes';
 import { openHarness, platform, type Harness } from './harness';
 import { CURRENT_PAGE, closeOpenPopup, onPage, startAsVisitor } from './member-session';
-import { memberInDubai, POPUP_SCREENS, SCREEN_ROADS } from './screen-roads';
+import { inLayer, memberInDubai, POPUP_SCREENS, SCREEN_ROADS } from './screen-roads';
 import { answerDialog, openDialog, openMenu, popup, signInPopup, started, stringTables, submitSignIn, type Strings } from './start-driver';
 
 let env: Harness;
@@ -46,6 +46,17 @@ const UNTRANSLATED_OFFERS = seedOffers()
   .flatMap((offer) => [offer.title, offer.tagLine, offer.languages?.en?.title, offer.languages?.en?.tagLine])
   .filter((text): text is string => typeof text === 'string' && text !== '')
   .map(escaped);
+
+/**
+ * The places the platform recorded on the demo member's transactions, in no language, as the
+ * transaction dialog shows them: after the Arabic word for hotel or outlet.
+ */
+function recordedPlaces(strings: Strings): RegExp[] {
+  const member = seedMembers().find((record) => record.key === 'valid')!;
+  const places = (field: 'generic1' | 'generic2') => member.transactions.map((transaction) => transaction[field]).filter((place) => place !== '');
+  const after = (label: string, texts: string[]) => texts.map((text) => new RegExp(`(?<=${label}: )${escaped(text).source}`, 'g'));
+  return [...after(strings.label_hotel, places('generic1')), ...after(strings.label_outlet, places('generic2'))];
+}
 
 /** Codes, shown as they are issued, and what the platform recorded in no language (a transaction's place). */
 const CODES = '.discount-code-value, .xactions-hotel';
@@ -164,9 +175,13 @@ describe(`every screen of the Arabic app on ${platform}`, () => {
     expect(walked.sort()).toEqual(Object.keys(SCREENS).sort());
   });
 
-  it.each(SCREEN_ROADS)('$screen shows and speaks no English', async ({ open }) => {
+  it.each(SCREEN_ROADS)('$screen shows and speaks no English, nor do its sheets and dialogs', async ({ open, layers = [] }) => {
     const page = await memberPage();
+    // the recorded places first: they hold the programme's name, which ALLOWED takes out
+    const allowed = [...recordedPlaces(arabic), ...ALLOWED, ...UNTRANSLATED_OFFERS];
     await open(page, 'ar');
-    expect(await englishOn(page, [...ALLOWED, ...UNTRANSLATED_OFFERS])).toEqual([]);
+    const found: Record<string, string[]> = { screen: await englishOn(page, allowed) };
+    for (const layer of layers) found[layer.name] = await inLayer(page, layer, () => englishOn(page, allowed));
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
   });
 });

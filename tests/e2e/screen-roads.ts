@@ -49,16 +49,39 @@ async function tap(page: Page, selector: string, pageName: string): Promise<void
   await onPage(page, pageName);
 }
 
+/** What the screen opens over itself (a sheet, a dialog, the photos): tapped open, looked at, closed by Escape. */
+export interface ScreenLayer {
+  name: string;
+  /** What to tap on the screen. */
+  tap: string;
+  /** The layer once it is open. */
+  shown: string;
+}
+
 export interface ScreenRoad {
   screen: ScreenName;
   /** From any screen of the main view (with no popup open) to this screen, as a member taps. */
   open(page: Page, language: Code): Promise<void>;
+  layers?: readonly ScreenLayer[];
 }
 
-const menuRoad = (screen: ScreenName, entry: string = screen): ScreenRoad => ({
+const menuRoad = (screen: ScreenName, layers?: readonly ScreenLayer[], entry: string = screen): ScreenRoad => ({
   screen,
   open: (page) => fromMenu(page, entry, SCREENS[screen].page),
+  layers,
 });
+
+const SHEET = '.actions-modal.modal-in';
+
+/** Opens the layer and waits until it is in; `look` runs on it; Escape closes it and the screen is back. */
+export async function inLayer<T>(page: Page, layer: ScreenLayer, look: () => Promise<T>): Promise<T> {
+  await page.locator(`${CURRENT_PAGE} ${layer.tap}`).first().click();
+  await page.locator(layer.shown).waitFor();
+  const seen = await look();
+  await page.keyboard.press('Escape');
+  await page.locator(layer.shown).waitFor({ state: 'detached' });
+  return seen;
+}
 
 /** Every screen of the main view with the member's way to it. */
 export const SCREEN_ROADS: readonly ScreenRoad[] = [
@@ -79,8 +102,8 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       await tap(page, '.membership-refer', SCREENS.refer.page);
     },
   },
-  menuRoad('vouchers'),
-  menuRoad('transactions'),
+  menuRoad('vouchers', [{ name: 'filter sheet', tap: '.vouchers-filter', shown: SHEET }]),
+  menuRoad('transactions', [{ name: 'transaction dialog', tap: '.xactions-row', shown: '.dialog.modal-in' }]),
   menuRoad('offers'),
   {
     screen: 'offer',
@@ -97,8 +120,9 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
       await (await reveal(page, titleOf(seed.hotels, FULL_HOTEL, language))).locator('.catalogue-card-picture').click();
       await onPage(page, SCREENS.hotel.page);
     },
+    layers: [{ name: 'photo browser', tap: '.catalogue-slider', shown: '.photo-browser-popup.modal-in' }],
   },
-  menuRoad('outlets'),
+  menuRoad('outlets', [{ name: 'city sheet', tap: '.outlets-city', shown: SHEET }]),
   {
     screen: 'outlet',
     open: async (page, language) => {
@@ -108,5 +132,5 @@ export const SCREEN_ROADS: readonly ScreenRoad[] = [
     },
   },
   menuRoad('contact'),
-  menuRoad('settings'),
+  menuRoad('settings', [{ name: 'distance picker', tap: '.settings-distance', shown: '.sheet-modal.modal-in' }]),
 ];

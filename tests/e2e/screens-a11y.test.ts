@@ -11,7 +11,7 @@ import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import { SCREENS } from '../../src/routes';
 import { openHarness, platform, type Harness } from './harness';
 import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, startAsVisitor } from './member-session';
-import { memberInDubai, POPUP_SCREENS, SCREEN_ROADS } from './screen-roads';
+import { inLayer, memberInDubai, POPUP_SCREENS, SCREEN_ROADS } from './screen-roads';
 import { answerDialog, openDialog, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
 
 let env: Harness;
@@ -115,10 +115,12 @@ describe.each(LANGUAGES)(`accessibility on ${platform} in $name`, ({ locale, str
       await (await member)?.context().close();
     });
 
-    it.each(SCREEN_ROADS)('$screen reports nothing', async ({ open }) => {
+    it.each(SCREEN_ROADS)('$screen reports nothing, nor do its sheets and dialogs', async ({ open, layers = [] }) => {
       const page = await memberPage();
       await open(page, locale.startsWith('ar') ? 'ar' : 'en');
-      expect(await audit(page)).toEqual([]);
+      const found: Record<string, string[]> = { screen: await audit(page) };
+      for (const layer of layers) found[layer.name] = await inLayer(page, layer, () => audit(page));
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
     });
   });
 });
