@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheck } from './src/boot/build-settings-check.ts';
 import { buildKindOf, isDebugBuild } from './src/boot/build-settings.ts';
 import { contentSecurityPolicyMeta } from './src/boot/content-security-policy-plugin.ts';
+import { kitColorsOnDemand } from './src/boot/kit-colors-plugin.ts';
 import { screenChunkName, screenModules } from './src/boot/screen-modules-plugin.ts';
 import { offlineWorker } from './src/boot/offline-worker-options.ts';
 import { RELEASE_OUT_DIR } from './scripts/release-paths.ts';
@@ -14,7 +15,7 @@ export default defineConfig(({ command, mode }) => {
   // Fixed at build time, so a build without it carries no debug code at all (no test hooks, no log sinks).
   const debug = isDebugBuild(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRIN_'), kind);
   return {
-    plugins: [vue(), buildSettingsCheck(), contentSecurityPolicyMeta(), screenModules(), VitePWA(offlineWorker)],
+    plugins: [vue(), buildSettingsCheck(), contentSecurityPolicyMeta(), screenModules(), kitColorsOnDemand(), VitePWA(offlineWorker)],
     envPrefix: ['VITE_', 'TAVRIN_'],
     define: { __TAVRIN_DEBUG__: JSON.stringify(debug) },
     resolve: {

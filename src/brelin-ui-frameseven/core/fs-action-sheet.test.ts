@@ -114,3 +114,27 @@ describe('openActionSheet', () => {
     expect(finished.sheet.closedCount).toBe(1);
   });
 });
+
+describe('openActionSheet before the kit has installed its action sheet', () => {
+  const groups = [[{ text: 'All' }, { text: 'Valid', current: true }]];
+
+  it('opens the sheet once the install has put it in', async () => {
+    const parts = fakeKit();
+    const { actions } = parts.kit;
+    const kit: Partial<ActionSheetKit> = {};
+    const install = vi.fn(async () => void (kit.actions = actions));
+    expect(openActionSheet(kit as ActionSheetKit, groups, 'Vouchers', install)).toBeUndefined();
+    expect(parts.sheet.open).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(parts.sheet.open).toHaveBeenCalledOnce());
+    expect(install).toHaveBeenCalledOnce();
+    expect(parts.el.getAttribute('aria-label')).toBe('Vouchers');
+  });
+
+  it('opens nothing and throws nothing when the install fails', async () => {
+    const install = vi.fn(() => Promise.reject(new Error('offline')));
+    expect(() => openActionSheet({} as ActionSheetKit, groups, '', install)).not.toThrow();
+    await Promise.resolve();
+    expect(install).toHaveBeenCalledOnce();
+    expect(document.querySelector('.actions-modal')).toBeNull();
+  });
+});

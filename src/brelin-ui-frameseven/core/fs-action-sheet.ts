@@ -7,6 +7,7 @@
  * what opened the sheet when it closes.
  */
 import { escapeHtml } from '../utils/fs-formatters';
+import { useKitComponent } from './fs-kit-later';
 
 export interface ActionSheetEntry {
   text: string;
@@ -95,8 +96,24 @@ function firstFocus(sheet: HTMLElement | undefined): HTMLElement | undefined {
   return sheet.querySelector<HTMLElement>(`${ENTRY}[aria-current="true"]`) ?? entriesOf(sheet)[0];
 }
 
-/** Opens an action sheet of groups of entries, named by the label for assistive technology. */
-export function openActionSheet(kit: ActionSheetKit, groups: readonly ActionSheetEntry[][], label = ''): KitActionSheet {
+/**
+ * Opens an action sheet of groups of entries, named by the label for assistive
+ * technology. On a kit that has not installed its action sheet yet, the sheet
+ * opens once it has (nothing is returned then); a failed install opens nothing.
+ */
+export function openActionSheet(
+  kit: ActionSheetKit,
+  groups: readonly ActionSheetEntry[][],
+  label = '',
+  install: () => Promise<unknown> = () => useKitComponent('actions'),
+): KitActionSheet | undefined {
+  if (!(kit as Partial<ActionSheetKit>).actions) {
+    install().then(
+      () => (kit as Partial<ActionSheetKit>).actions && openActionSheet(kit, groups, label, install),
+      () => undefined,
+    );
+    return undefined;
+  }
   const opener = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
   let fallback: ReturnType<typeof setTimeout> | undefined;
   const sheet = kit.actions.create({

@@ -2,13 +2,17 @@
  * Builds the kit for the viewport element: the one Framework7 app (iOS look on
  * iOS, Material look elsewhere), the main and the alternate view fed by the
  * screen loader, and the side-menu panel. Pages that the kit drops are handed
- * back to the loader so their page apps are unmounted.
+ * back to the loader so their page apps are unmounted. Once the first screen
+ * is in the main view, the kit's later components are installed at idle time,
+ * and every page after it waits for them, so that a screen's action sheet or
+ * banner never finds its component missing.
  */
 import Framework7 from 'framework7/lite';
 import { watchEffect, type WatchStopHandle } from 'vue';
 import { FSConstants } from '../utils/fs-constants';
 import { disposeView } from '../utils/page-app';
 import { installKitComponents } from './fs-kit-components';
+import { laterKit } from './fs-kit-later';
 import { FSKit, type FSKitParts, type KitApp, type KitPanel } from './fs-kit';
 import { screenRoute } from './fs-view-routes';
 import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
@@ -34,6 +38,8 @@ export class FSViewport {
   private readonly focusLayers = new FSFocusLayers(() => goBack(FSKit.parts));
   private kitTexts: WatchStopHandle | null = null;
   private side: PanelSide;
+  private firstScreenIn = false;
+  private idleInstall: (() => void) | null = null;
   readonly parts: FSKitParts;
 
   constructor(
@@ -45,18 +51,34 @@ export class FSViewport {
     this.placePanel(this.side);
     const app = this.createApp();
     this.createPanel(app);
-    const route = screenRoute();
+    const route = screenRoute(undefined, () => this.laterKitForPage());
     const viewParams = { routes: [route], browserHistory: false, url: '/', animate: true, iosSwipeBack: false, mdSwipeBack: false };
     const mainView = app.views.create(elements.main as unknown as string, { ...viewParams, name: 'main', main: true });
     const alternateView = app.views.create(elements.alternate as unknown as string, { ...viewParams, name: 'alternate', main: false });
     app.on('pageBeforeRemove', (page: { el: HTMLElement }) => disposeView(page.el));
     app.on('dialogOpen', (dialog: { el: HTMLElement }) => describeDialog(dialog.el));
+    this.afterFirstScreen(app, mainView);
     this.parts = { app, mainView, alternateView, panelEl: elements.panel };
     this.watchDirection();
     this.focusLayers.start();
     // reads the frame's language, so it runs again on every change of it
     this.kitTexts = watchEffect(() => applyKitTexts(app));
     FSKit.record(this.parts);
+  }
+
+  /** The first screen loads without the later components; pages after it wait until they are in. */
+  private laterKitForPage(): Promise<unknown> | undefined {
+    return this.firstScreenIn ? laterKit.useAll().catch(() => undefined) : undefined;
+  }
+
+  private afterFirstScreen(app: KitApp, mainView: FSKitParts['mainView']): void {
+    const onPageInit = (page: { view?: unknown }) => {
+      if (page.view !== mainView) return;
+      app.off('pageInit', onPageInit);
+      this.firstScreenIn = true;
+      this.idleInstall = whenIdle(() => void laterKit.useAll().catch(() => undefined));
+    };
+    app.on('pageInit', onPageInit);
   }
 
   private createApp(): KitApp {
@@ -132,5 +154,23 @@ export class FSViewport {
     this.focusLayers.stop();
     this.kitTexts?.();
     this.kitTexts = null;
+    this.idleInstall?.();
+    this.idleInstall = null;
   }
 }
+
+/** The longest the later components wait for an idle moment after the first screen. */
+const IDLE_WAIT_MS = 2000;
+/** Without idle notices: long enough for the first screen's paint to come first. */
+const IDLE_FALLBACK_MS = 200;
+
+/** Runs the task when the page is idle (soon after, where the browser cannot tell); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(handle);
+}
+

@@ -5,6 +5,8 @@
  * sheet is computed once when the frame is built (`build-kit-colors.ts`) and
  * loaded with the frame's other sheets instead.
  */
+import { loadColorDerivation } from './kit-colors-derivation';
+
 export interface ColourableKit {
   colors: Record<string, string>;
   mdColorScheme?: string;
@@ -44,15 +46,35 @@ function isStoredScheme(kit: ColourableKit): boolean {
 /**
  * Makes the kit use the stored sheet (kit-colors.css, part of the frame's
  * styles) while its colours are the ones it was computed from. A colour
- * changed at run time is derived by the kit as before, into a sheet placed
- * after the stored one so that it wins. Call it on a kit made with
- * `init: false`, before `init()`.
+ * changed at run time is derived by the kit as before, once the derivation
+ * has loaded (`loadColorDerivation`), into a sheet placed after the stored
+ * one so that it wins; back on the stored colours, that sheet is taken out.
+ * The kit's `setColors` then settles when the sheet in force is the right
+ * one. Call it on a kit made with `init: false`, before `init()`.
  */
-export function useStoredColors(kit: ColourableKit, head: Pick<HTMLElement, 'append'> = document.head): void {
+export function useStoredColors(
+  kit: ColourableKit,
+  head: Pick<HTMLElement, 'append'> = document.head,
+  load: () => Promise<void> = loadColorDerivation,
+): void {
   const derive = kit.setColors.bind(kit);
-  kit.setColors = () => {
-    if (isStoredScheme(kit)) return;
+  let latest = 0;
+  const setColors = async (): Promise<void> => {
+    const call = ++latest;
+    if (isStoredScheme(kit)) {
+      (kit.colorsStyleEl as Partial<ChildNode> | undefined)?.remove?.();
+      return;
+    }
+    try {
+      await load();
+    } catch {
+      // without the derivation the stored sheet stays in force; the next change tries again
+      return;
+    }
+    // a later change has decided the colours meanwhile
+    if (call !== latest) return;
     derive();
     if (kit.colorsStyleEl) head.append(kit.colorsStyleEl as unknown as Node);
   };
+  kit.setColors = setColors;
 }

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LATER_KIT_COMPONENTS, LaterKit, type LaterKitComponent } from './fs-kit-later';
+import type { KitApp } from './fs-kit';
+
+/** A later kit whose installs are recorded in order, and fail for the names given. */
+function laterKit(components: Record<string, LaterKitComponent>, failing: string[] = []) {
+  const installed: string[] = [];
+  const app = {} as KitApp;
+  const names = new Map(Object.entries(components).map(([name, component]) => [component.load, name]));
+  const install = vi.fn(async (load: LaterKitComponent['load']) => {
+    const name = names.get(load) ?? '?';
+    if (failing.includes(name)) throw new Error(`${name} did not load`);
+    installed.push(name);
+    return app;
+  });
+  return { kit: new LaterKit(components, install), installed, install, app, failing };
+}
+
+const component = (needs?: string[]): LaterKitComponent => ({ load: async () => ({ default: {} }), needs });
+
+describe('LaterKit', () => {
+  it('installs what a component needs before it, and each component once', async () => {
+    const { kit, installed, app } = laterKit({ actions: component(['popover']), popover: component(), select: component(['popover', 'sheet']), sheet: component() });
+    const [first, second] = await Promise.all([kit.use('actions'), kit.use('select')]);
+    expect([first, second]).toEqual([app, app]);
+    expect(installed.indexOf('popover')).toBeLessThan(installed.indexOf('actions'));
+    expect(installed.indexOf('sheet')).toBeLessThan(installed.indexOf('select'));
+    expect([...installed].sort()).toEqual(['actions', 'popover', 'select', 'sheet']);
+    await kit.useAll();
+    expect(installed).toHaveLength(4);
+  });
+
+  it('fails a component whose install fails, and tries it again on the next use', async () => {
+    const fixture = laterKit({ actions: component(['popover']), popover: component() }, ['popover']);
+    await expect(fixture.kit.use('actions')).rejects.toThrow('popover did not load');
+    expect(fixture.installed).toEqual([]);
+    fixture.failing.length = 0;
+    await fixture.kit.use('actions');
+    expect(fixture.installed).toEqual(['popover', 'actions']);
+  });
+
+  it('refuses a name it does not know', async () => {
+    await expect(laterKit({}).kit.use('calendar')).rejects.toThrow('"calendar"');
+  });
+});
+
+describe('the later kit components', () => {
+  it.each(Object.entries(LATER_KIT_COMPONENTS))('%s loads the kit module of that name, and needs only listed ones', async (name, entry) => {
+    const module = (await entry.load()).default as { name?: string };
+    expect(module.name).toBe(name);
+    for (const need of (entry as LaterKitComponent).needs ?? []) expect(Object.keys(LATER_KIT_COMPONENTS)).toContain(need);
+  });
+});

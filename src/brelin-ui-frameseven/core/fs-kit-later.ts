@@ -1,0 +1,62 @@
+/**
+ * Kit components that no first screen uses (the sign-in popup over home, the
+ * member's home with its side menu): each is installed from its own chunk when
+ * a building block first needs it, and all of them at idle time once the first
+ * screen is in its view, so that their first real use does not wait.
+ */
+import { loadKitModule, type KitApp } from './fs-kit';
+
+type KitModuleLoader = () => Promise<{ default: unknown }>;
+
+export interface LaterKitComponent {
+  load: KitModuleLoader;
+  /** Components it opens itself, installed before it. */
+  needs?: readonly string[];
+}
+
+export const LATER_KIT_COMPONENTS = {
+  // an action sheet turns into a popover on a tablet
+  actions: { load: () => import('framework7/components/actions'), needs: ['popover'] },
+  notification: { load: () => import('framework7/components/notification') },
+  popover: { load: () => import('framework7/components/popover') },
+  sheet: { load: () => import('framework7/components/sheet') },
+  // the frame's pickers open in a sheet; a smart select may also ask for a popover
+  smartSelect: { load: () => import('framework7/components/smart-select'), needs: ['sheet', 'popover'] },
+} satisfies Record<string, LaterKitComponent>;
+
+export type LaterKitComponentName = keyof typeof LATER_KIT_COMPONENTS;
+
+export class LaterKit {
+  private readonly installing = new Map<string, Promise<KitApp>>();
+
+  constructor(
+    private readonly components: Record<string, LaterKitComponent> = LATER_KIT_COMPONENTS,
+    private readonly install: (loader: KitModuleLoader) => Promise<KitApp> = loadKitModule,
+  ) {}
+
+  /** The kit's app once the component (and what it needs) is installed; installed once, tried again after a failure. */
+  use(name: string): Promise<KitApp> {
+    const started = this.installing.get(name);
+    if (started) return started;
+    const component = this.components[name];
+    if (!component) return Promise.reject(new Error(`no later kit component "${name}"`));
+    const installed = Promise.all((component.needs ?? []).map((need) => this.use(need))).then(() => this.install(component.load));
+    this.installing.set(name, installed);
+    installed.catch(() => {
+      if (this.installing.get(name) === installed) this.installing.delete(name);
+    });
+    return installed;
+  }
+
+  /** Installs every later component; settles once all are in. */
+  async useAll(): Promise<void> {
+    await Promise.all(Object.keys(this.components).map((name) => this.use(name)));
+  }
+}
+
+export const laterKit = new LaterKit();
+
+/** Installs a later component for a building block: `await useKitComponent('smartSelect')`. */
+export function useKitComponent(name: LaterKitComponentName): Promise<KitApp> {
+  return laterKit.use(name);
+}
