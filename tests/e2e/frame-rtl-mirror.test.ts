@@ -113,7 +113,8 @@ describe(`the right-to-left layout on ${platform}`, () => {
   });
 });
 
-type KitWindow = Window & { __gallery: { application: { app: Record<string, any>; showPopup(address: string): Promise<unknown> } } };
+/** The gallery's kit; its later components (action sheet, banner ...) must be installed before they are called directly. */
+type KitWindow = Window & { __gallery: { application: { app: Record<string, any>; showPopup(address: string): Promise<unknown> }; laterKit: { useAll(): Promise<void> } } };
 
 /** Every kit block the app uses, opened in the gallery the same way in both directions. */
 const BLOCKS: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
@@ -135,14 +136,24 @@ const BLOCKS: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = 
   [
     'an action sheet with a label, an icon and a cancel group',
     (page) =>
-      page.evaluate(() =>
-        (window as unknown as KitWindow).__gallery.application.app.actions
+      page.evaluate(async () => {
+        const gallery = (window as unknown as KitWindow).__gallery;
+        await gallery.laterKit.useAll();
+        gallery.application.app.actions
           .create({ buttons: [[{ text: 'Choose', label: true }, { text: 'Call', icon: '<i class="icon flaticon-phone"></i>' }, { text: 'Mail' }], [{ text: 'Cancel', color: 'red' }]] })
-          .open(false),
-      ),
+          .open(false);
+      }),
   ],
   ['the picker sheet of a smart select', (page) => page.locator('a.fs-gallery-cuisine').click()],
-  ['a banner with a close button', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.notification.create({ title: 'Tavrin', text: 'Your profile was saved', closeButton: true }).open())],
+  [
+    'a banner with a close button',
+    (page) =>
+      page.evaluate(async () => {
+        const gallery = (window as unknown as KitWindow).__gallery;
+        await gallery.laterKit.useAll();
+        gallery.application.app.notification.create({ title: 'Tavrin', text: 'Your profile was saved', closeButton: true }).open();
+      }),
+  ],
   ['the photo browser', (page) => page.locator('.fs-gallery-photos').click()],
 ];
 

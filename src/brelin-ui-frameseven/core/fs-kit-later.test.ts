@@ -6,9 +6,8 @@ import type { KitApp } from './fs-kit';
 function laterKit(components: Record<string, LaterKitComponent>, failing: string[] = []) {
   const installed: string[] = [];
   const app = {} as KitApp;
-  const names = new Map(Object.entries(components).map(([name, component]) => [component.load, name]));
   const install = vi.fn(async (load: LaterKitComponent['load']) => {
-    const name = names.get(load) ?? '?';
+    const { default: name } = (await load()) as { default: string };
     if (failing.includes(name)) throw new Error(`${name} did not load`);
     installed.push(name);
     return app;
@@ -16,11 +15,13 @@ function laterKit(components: Record<string, LaterKitComponent>, failing: string
   return { kit: new LaterKit(components, install), installed, install, app, failing };
 }
 
-const component = (needs?: string[]): LaterKitComponent => ({ load: async () => ({ default: {} }), needs });
+/** Components by name with what each needs; each one's module is its name, so the fake install can tell them apart. */
+const table = (entries: Record<string, string[] | undefined>): Record<string, LaterKitComponent> =>
+  Object.fromEntries(Object.entries(entries).map(([name, needs]) => [name, { load: async () => ({ default: name }), needs }]));
 
 describe('LaterKit', () => {
   it('installs what a component needs before it, and each component once', async () => {
-    const { kit, installed, app } = laterKit({ actions: component(['popover']), popover: component(), select: component(['popover', 'sheet']), sheet: component() });
+    const { kit, installed, app } = laterKit(table({ actions: ['popover'], popover: undefined, select: ['popover', 'sheet'], sheet: undefined }));
     const [first, second] = await Promise.all([kit.use('actions'), kit.use('select')]);
     expect([first, second]).toEqual([app, app]);
     expect(installed.indexOf('popover')).toBeLessThan(installed.indexOf('actions'));
@@ -31,7 +32,7 @@ describe('LaterKit', () => {
   });
 
   it('fails a component whose install fails, and tries it again on the next use', async () => {
-    const fixture = laterKit({ actions: component(['popover']), popover: component() }, ['popover']);
+    const fixture = laterKit(table({ actions: ['popover'], popover: undefined }), ['popover']);
     await expect(fixture.kit.use('actions')).rejects.toThrow('popover did not load');
     expect(fixture.installed).toEqual([]);
     fixture.failing.length = 0;

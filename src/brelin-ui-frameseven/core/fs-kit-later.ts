@@ -40,7 +40,10 @@ export class LaterKit {
     if (started) return started;
     const component = this.components[name];
     if (!component) return Promise.reject(new Error(`no later kit component "${name}"`));
-    const installed = Promise.all((component.needs ?? []).map((need) => this.use(need))).then(() => this.install(component.load));
+    // fetched beside what it needs, installed after it
+    const loading = component.load();
+    loading.catch(() => undefined);
+    const installed = Promise.all((component.needs ?? []).map((need) => this.use(need))).then(() => this.install(() => loading));
     this.installing.set(name, installed);
     installed.catch(() => {
       if (this.installing.get(name) === installed) this.installing.delete(name);

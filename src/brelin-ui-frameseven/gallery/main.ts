@@ -8,6 +8,7 @@ import { configure } from '../brelin-ui-frameseven';
 import { FSFramework } from '../utils/fs-framework';
 import { FSUtils } from '../utils/fs-utils';
 import { FSApplication } from '../utils/fs-application';
+import { laterKit } from '../core/fs-kit-later';
 import { GalleryRoot } from './gallery-root';
 import GalleryRootView from './gallery-root.vue';
 
@@ -23,7 +24,8 @@ export async function startGallery(): Promise<void> {
   FSUtils.container(framework.container);
   const root = framework.setRoot(GalleryRoot, GalleryRootView, '#gallery');
   Object.defineProperty(window, '__gallery', {
-    value: { root, application: FSUtils.lazy(FSApplication), FSUtils },
+    // laterKit: tests that call the kit's later components directly install them first
+    value: { root, application: FSUtils.lazy(FSApplication), FSUtils, laterKit },
     configurable: true,
   });
 }
