@@ -39,7 +39,8 @@ export class FSViewport {
   private kitTexts: WatchStopHandle | null = null;
   private side: PanelSide;
   private firstScreenIn = false;
-  private idleInstall: (() => void) | null = null;
+  /** Stops waiting for the first screen, or for the idle moment after it. */
+  private laterKitWait: (() => void) | null = null;
   readonly parts: FSKitParts;
 
   constructor(
@@ -76,9 +77,10 @@ export class FSViewport {
       if (page.view !== mainView) return;
       app.off('pageInit', onPageInit);
       this.firstScreenIn = true;
-      this.idleInstall = whenIdle(() => void laterKit.useAll().catch(() => undefined));
+      this.laterKitWait = whenIdle(() => void laterKit.useAll().catch(() => undefined));
     };
     app.on('pageInit', onPageInit);
+    this.laterKitWait = () => app.off('pageInit', onPageInit);
   }
 
   private createApp(): KitApp {
@@ -154,8 +156,8 @@ export class FSViewport {
     this.focusLayers.stop();
     this.kitTexts?.();
     this.kitTexts = null;
-    this.idleInstall?.();
-    this.idleInstall = null;
+    this.laterKitWait?.();
+    this.laterKitWait = null;
   }
 }
 
@@ -173,4 +175,3 @@ function whenIdle(task: () => void): () => void {
   const handle = setTimeout(task, IDLE_FALLBACK_MS);
   return () => clearTimeout(handle);
 }
-
