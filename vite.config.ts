@@ -17,7 +17,14 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [vue(), buildSettingsCheck(), contentSecurityPolicyMeta(), screenModules(), kitColorsOnDemand(), VitePWA(offlineWorker)],
     envPrefix: ['VITE_', 'TAVRIN_'],
-    define: { __TAVRIN_DEBUG__: JSON.stringify(debug) },
+    define: {
+      __TAVRIN_DEBUG__: JSON.stringify(debug),
+      // Every component is written with setup(): the options API, the devtools hook and the
+      // hydration details are dead weight in the start-up scripts.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
