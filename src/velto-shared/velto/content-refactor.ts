@@ -96,13 +96,10 @@ const RESERVED_CODES: ReadonlySet<string> = new Set([
 
 type Json = Record<string, unknown>;
 
+const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
 function listOf(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
-}
-
-function entriesOf(value: unknown): Array<[string, Json]> {
-  if (!isObject(value)) return [];
-  return Object.entries(value).filter((entry): entry is [string, Json] => isObject(entry[1]));
 }
 
 /** The first value that reads as text or a number and is not empty text; a malformed one is passed over. */
@@ -112,6 +109,12 @@ function firstValue(...values: unknown[]): FieldValue {
     if (read !== undefined && read !== '') return read;
   }
   return undefined;
+}
+
+/** The value as text when it is usable (text or a number, not empty text). */
+function usableText(value: unknown): string | undefined {
+  const read = fieldValue(value);
+  return read === undefined || read === '' ? undefined : String(read);
 }
 
 function firstText(...values: unknown[]): string | undefined {
@@ -126,9 +129,9 @@ function codeOf(value: unknown): Code | undefined {
 
 /** Copies every own field except those that would reach the prototype. */
 function passThrough(target: Json, source: Json): void {
-  for (const [key, value] of Object.entries(source)) {
+  for (const key of Object.keys(source)) {
     if (key === '__proto__') continue;
-    target[key] = value;
+    target[key] = source[key];
   }
 }
 
@@ -148,69 +151,113 @@ export function emptyCatalogue(): LanguageCatalogue {
 }
 
 /**
- * Pictures by `order`, ascending; equal orders keep their payload order. Each
- * gets its caption; a picture without an address is left out.
+ * Takes a parsed object over as the record it becomes, instead of copying
+ * it: a freshly parsed payload holds every object once. An object that the
+ * payload holds in more than one place (a payload built in code may share
+ * one) or one that cannot take fields is copied instead, and so never
+ * changed; an own "__proto__" field is dropped, as a copy would drop it.
  */
-export function sortGallery(images: unknown): GalleryImage[] {
-  const orderOf = (image: Json) => fieldNumber(image.order) ?? Number.POSITIVE_INFINITY;
-  return listOf(images)
-    .filter((image) => firstText(image.url) !== undefined)
-    .map((image, index) => ({ image, index, order: orderOf(image) }))
-    .sort((a, b) => (a.order === b.order ? a.index - b.index : a.order < b.order ? -1 : 1))
-    .map(({ image }) => {
+class Adopter {
+  constructor(private readonly shared: ReadonlySet<object>) {}
+
+  adopt(source: Json): Json {
+    if (this.shared.has(source) || !Object.isExtensible(source)) {
       const copy: Json = {};
-      passThrough(copy, image);
-      copy.url = firstText(image.url);
-      copy.caption = fieldText(image.tagLine);
-      return copy as GalleryImage;
-    });
+      passThrough(copy, source);
+      return copy;
+    }
+    if (hasOwn(source, '__proto__')) delete source.__proto__;
+    return source;
+  }
 }
 
-/** The computed fields that every kind of record shares. */
-function linksAndPictures(record: Json, itemImage: unknown): Pick<CatalogueRecord, 'externalUrl' | 'listImageUrl' | 'galleryImageUrls'> {
-  return {
-    externalUrl: firstText(record.externalUrl, record.siteUrl),
-    listImageUrl: firstText(record.image, itemImage),
-    galleryImageUrls: sortGallery(record.galleryImages),
+/** The records that the payload holds in more than one place. */
+function sharedRecords(programmes: unknown, ...lists: ReadonlyArray<readonly Json[]>): Set<object> {
+  const seen = new Set<object>();
+  const shared = new Set<object>();
+  const see = (holder: unknown) => {
+    if (!isObject(holder)) return;
+    for (const key of Object.keys(holder)) {
+      const record = holder[key];
+      if (!isObject(record)) continue;
+      if (seen.has(record)) shared.add(record);
+      else seen.add(record);
+    }
   };
+  see(programmes);
+  for (const list of lists) for (const item of list) see(item.languages);
+  return shared;
 }
 
 /**
- * The item's own fields first, then the language record's, then the computed
- * ones. A language field named like one of the item's own fields is read
- * through the field reader as well; the code stays the item's own unless the
- * language record gives a usable one.
+ * Pictures by `order`, ascending; equal orders keep their payload order. Each
+ * gets its caption; a picture without an address is left out. The pictures
+ * are copies: the language record's own `galleryImages` stays as it came.
  */
-function buildRecord(own: Json, languageRecord: Json, computed: Json): Json {
-  const record: Json = {};
-  passThrough(record, own);
-  passThrough(record, languageRecord);
-  for (const field of Object.keys(own)) {
-    if (Object.prototype.hasOwnProperty.call(languageRecord, field)) record[field] = fieldValue(languageRecord[field]);
+export function sortGallery(images: unknown): GalleryImage[] {
+  if (!Array.isArray(images) || images.length === 0) return [];
+  const gallery: GalleryImage[] = [];
+  const orders: number[] = [];
+  for (const image of images) {
+    if (!isObject(image)) continue;
+    const url = usableText(image.url);
+    if (url === undefined) continue;
+    const copy: Json = {};
+    passThrough(copy, image);
+    copy.url = url;
+    copy.caption = fieldText(image.tagLine);
+    const order = fieldNumber(image.order) ?? Number.POSITIVE_INFINITY;
+    // insertion into place: a gallery holds a handful of pictures, and an equal order goes after its peers
+    let at = gallery.length;
+    while (at > 0 && orders[at - 1] > order) at--;
+    if (at === gallery.length) {
+      gallery.push(copy as GalleryImage);
+      orders.push(order);
+    } else {
+      gallery.splice(at, 0, copy as GalleryImage);
+      orders.splice(at, 0, order);
+    }
   }
-  record.code = codeOf(languageRecord.code) ?? own.code;
-  passThrough(record, computed);
+  return gallery;
+}
+
+/**
+ * Builds a catalogue record over the language record: the item's own fields
+ * where the language record has none of that name (one it has is read
+ * through the field reader), its code unless the language record gives a
+ * usable one, then the computed fields common to every kind.
+ */
+function buildRecord(record: Json, own: Json, ownFields: readonly string[], itemImage: unknown): Json {
+  for (const field of ownFields) {
+    record[field] = hasOwn(record, field) ? fieldValue(record[field]) : own[field];
+  }
+  record.code = codeOf(record.code) ?? own.code;
+  record.externalUrl = firstText(record.externalUrl, record.siteUrl);
+  record.listImageUrl = firstText(record.image, itemImage);
+  record.galleryImageUrls = sortGallery(record.galleryImages);
   return record;
 }
 
-function pick(item: Json, fields: readonly string[]): Json {
-  const picked: Json = {};
-  for (const field of fields) picked[field] = fieldValue(item[field]);
-  return picked;
+/** Reads the fields once per item; a language record reads them from here. */
+function pick(item: Json, fields: readonly string[], into: Json = {}): Json {
+  for (const field of fields) into[field] = fieldValue(item[field]);
+  return into;
 }
 
-function genericGlobals(item: Json): Json {
-  return {
-    genericGlobal1: fieldValue(item.generic1),
-    genericGlobal2: fieldValue(item.generic2),
-    genericGlobal3: fieldValue(item.generic3),
-    genericGlobal4: fieldValue(item.generic4),
-  };
+function addGenericGlobals(item: Json, into: Json): Json {
+  into.genericGlobal1 = fieldValue(item.generic1);
+  into.genericGlobal2 = fieldValue(item.generic2);
+  into.genericGlobal3 = fieldValue(item.generic3);
+  into.genericGlobal4 = fieldValue(item.generic4);
+  return into;
 }
 
 const SERVICE_FIELDS = ['code', 'countryCode', 'email', 'name', 'phone', 'sortOrder', 'latitude', 'longitude'] as const;
 const OUTLET_FIELDS = ['code', 'hotelCode', 'countryCode', 'email', 'name', 'phone', 'sortOrder', 'attire'] as const;
 const HOTEL_FIELDS = ['code', 'email', 'phone', 'name', 'countryCode', 'latitude', 'longitude', 'hotelRates'] as const;
+const GENERIC_GLOBALS = ['genericGlobal1', 'genericGlobal2', 'genericGlobal3', 'genericGlobal4'] as const;
+const OUTLET_OWN: readonly string[] = [...OUTLET_FIELDS, 'latitude', 'longitude', ...GENERIC_GLOBALS];
+const HOTEL_OWN: readonly string[] = [...HOTEL_FIELDS, 'hotelCode', ...GENERIC_GLOBALS];
 
 function hasPosition(value: unknown): boolean {
   const number = fieldNumber(value);
@@ -232,12 +279,170 @@ function recordUnder(languages: unknown, code: string): Json | undefined {
   return match === undefined ? undefined : (languages[match] as Json);
 }
 
+/** How an outlet's position is read: its own when set and not zero, else its hotel's, else none. */
+function outletCoordinate(outlet: Json, hotel: Json | undefined, field: 'latitude' | 'longitude'): FieldValue {
+  if (hasPosition(outlet[field])) return fieldValue(outlet[field]);
+  return hotel ? fieldValue(hotel[field]) : NO_POSITION;
+}
+
 /**
- * Turns a parsed content payload into a snapshot. `defaultLanguage` names the
- * hotel record an outlet falls back to when its hotel has none in the
- * outlet's language.
+ * Fills the catalogues from the payload's items, one language at a time: a
+ * language's records are built when its catalogue is first read, each from
+ * the item and its record in that language, so a catalogue built late is the
+ * one an early build would have made.
  */
-export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnapshot {
+class CatalogueBuilder {
+  private readonly adopter: Adopter;
+  /** Language key as written to the catalogue it files into, looked up once per key. */
+  private readonly byKey = new Map<string, LanguageCatalogue | undefined>();
+  private readonly hotelsByCode = new Map<string, Json>();
+  /** The items' own fields, read once per item for every language. */
+  private readonly own = new Map<Json, Json>();
+
+  constructor(
+    private readonly catalogues: ReadonlyMap<string, LanguageCatalogue>,
+    private readonly services: readonly Json[],
+    private readonly outlets: readonly Json[],
+    private readonly hotels: readonly Json[],
+    private readonly defaultLanguage: string,
+    programmes: unknown,
+  ) {
+    this.adopter = new Adopter(sharedRecords(programmes, services, outlets, hotels));
+    for (const hotel of hotels) this.hotelsByCode.set(String(codeOf(hotel.code)), hotel);
+  }
+
+  private catalogue(key: string): LanguageCatalogue | undefined {
+    if (this.byKey.has(key)) return this.byKey.get(key);
+    const found = this.catalogues.get(key.toLowerCase());
+    this.byKey.set(key, found);
+    return found;
+  }
+
+  private ownOf(item: Json, read: (item: Json) => Json): Json {
+    let own = this.own.get(item);
+    if (!own) {
+      own = read(item);
+      this.own.set(item, own);
+    }
+    return own;
+  }
+
+  /** Appends every record that files into `target`, in payload order. */
+  build(target: LanguageCatalogue): void {
+    for (const service of this.services) {
+      const languages = service.languages;
+      if (!isObject(languages)) continue;
+      for (const code of Object.keys(languages)) {
+        const record = languages[code];
+        if (!isObject(record) || this.catalogue(code) !== target) continue;
+        const own = this.ownOf(service, (item) => pick(item, SERVICE_FIELDS));
+        target.services.push(buildRecord(this.adopter.adopt(record), own, SERVICE_FIELDS, service.image) as ServiceRecord);
+      }
+    }
+
+    for (const outlet of this.outlets) {
+      const languages = outlet.languages;
+      if (!isObject(languages)) continue;
+      for (const code of Object.keys(languages)) {
+        const source = languages[code];
+        if (!isObject(source) || this.catalogue(code) !== target) continue;
+        const hotelCode = fieldText(outlet.hotelCode);
+        const hotel = hotelCode === undefined ? undefined : this.hotelsByCode.get(hotelCode);
+        const own = this.ownOf(outlet, (item) => {
+          const fields = pick(item, OUTLET_FIELDS);
+          fields.latitude = outletCoordinate(item, hotel, 'latitude');
+          fields.longitude = outletCoordinate(item, hotel, 'longitude');
+          return addGenericGlobals(item, fields);
+        });
+        const record = this.adopter.adopt(source);
+        const cuisine = firstText(record.cuisine, record.cuisineInfo);
+        // The hotel's record in the outlet's language, else in the default
+        // language, else "Unknown": an outlet is never listed under no hotel.
+        const named = usableText(record.hotel) ?? (hotel ? this.hotelTitle(hotel, code) : undefined) ?? UNKNOWN_HOTEL;
+        buildRecord(record, own, OUTLET_OWN, outlet.image);
+        record.cuisine = cuisine;
+        record.hotel = named;
+        target.outlets.push(record as OutletRecord);
+      }
+    }
+
+    for (const hotel of this.hotels) {
+      const languages = hotel.languages;
+      if (!isObject(languages)) continue;
+      for (const key of Object.keys(languages)) {
+        const source = languages[key];
+        if (!isObject(source)) continue;
+        const language = typeof source.language === 'string' && source.language.trim() !== '' ? source.language : key;
+        if (this.catalogue(language.trim()) !== target) continue;
+        const own = this.ownOf(hotel, (item) => {
+          const fields = pick(item, HOTEL_FIELDS);
+          fields.hotelCode = firstValue(item.hotelCode, item.code);
+          return addGenericGlobals(item, fields);
+        });
+        const record = this.adopter.adopt(source);
+        const roomBookingUrl = firstText(hotel.roomBookingUrl, record.roomBookingUrl, record.resUrl);
+        buildRecord(record, own, HOTEL_OWN, hotel.image);
+        record.roomBookingUrl = roomBookingUrl;
+        target.hotels.push(record as HotelRecord);
+      }
+    }
+  }
+
+  private hotelTitle(hotel: Json, code: string): string | undefined {
+    const title = usableText(recordUnder(hotel.languages, code)?.title);
+    return title ?? usableText(recordUnder(hotel.languages, this.defaultLanguage)?.title);
+  }
+}
+
+/** Catalogues of a snapshot that are built on first reading: code to the builder's call. */
+const pendingCatalogues = new WeakMap<object, Map<string, () => LanguageCatalogue>>();
+
+/**
+ * A catalogue that is built when first read: the snapshot's field reads as
+ * the built catalogue from then on, for every reader, copies included.
+ */
+function defineLazyCatalogue(snapshot: ContentSnapshot, code: string, make: () => LanguageCatalogue): void {
+  let pending = pendingCatalogues.get(snapshot);
+  if (!pending) {
+    pending = new Map();
+    pendingCatalogues.set(snapshot, pending);
+  }
+  const settle = (value: unknown) => {
+    pending.delete(code);
+    Object.defineProperty(snapshot, code, { value, enumerable: true, configurable: true, writable: true });
+  };
+  const built = () => {
+    const catalogue = make();
+    settle(catalogue);
+    return catalogue;
+  };
+  pending.set(code, built);
+  Object.defineProperty(snapshot, code, { get: built, set: settle, enumerable: true, configurable: true });
+}
+
+/**
+ * How to have a snapshot's catalogue without building it now: the call that
+ * builds it (once; later calls give the same catalogue), or nothing when it is
+ * no catalogue waiting to be built.
+ */
+export function pendingCatalogue(snapshot: ContentSnapshot, code: string): (() => LanguageCatalogue) | undefined {
+  const make = pendingCatalogues.get(snapshot)?.get(code);
+  if (!make) return undefined;
+  return () => {
+    const descriptor = Object.getOwnPropertyDescriptor(snapshot, code);
+    return descriptor && 'value' in descriptor ? (descriptor.value as LanguageCatalogue) : make();
+  };
+}
+
+/**
+ * Turns a parsed content payload into a snapshot, in one pass over the
+ * payload's records. The payload's item records become the catalogue records
+ * (they are not copied), so the payload is not to be read again afterwards.
+ * The catalogue of `first` (the language shown) is built at once, every other
+ * one when it is first read. `defaultLanguage` names the hotel record an
+ * outlet falls back to when its hotel has none in the outlet's language.
+ */
+export function refactor(payload: unknown, defaultLanguage = 'en', first: string = defaultLanguage): ContentSnapshot {
   const root = isObject(payload) ? payload : {};
   const content = isObject(root.content) ? root.content : {};
   const snapshot: ContentSnapshot = {
@@ -250,7 +455,6 @@ export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnaps
   };
 
   const catalogues = new Map<string, LanguageCatalogue>();
-  const catalogue = (code: string): LanguageCatalogue | undefined => catalogues.get(code.toLowerCase());
   const createCatalogue = (code: string): LanguageCatalogue | undefined => {
     const key = code.trim().toLowerCase();
     if (!key || RESERVED_CODES.has(key)) return undefined;
@@ -267,78 +471,38 @@ export function refactor(payload: unknown, defaultLanguage = 'en'): ContentSnaps
   // A programme record for a language that `supportedLanguages` leaves out
   // still makes that language's catalogue: its title is offered in the
   // language pickers, and choosing it must not leave the screens empty.
-  for (const [code, record] of entriesOf(content.languages)) {
-    const target = createCatalogue(code);
-    if (!target) continue;
-    const key = code.trim().toLowerCase();
-    // the pickers show a language by its title; one that is not text shows the code instead
-    snapshot.languages[key] = firstText(record.title) ?? key;
-    target.program = record as ProgramRecord;
-  }
-
-  for (const service of itemsOf(content.services)) {
-    for (const [code, record] of entriesOf(service.languages)) {
-      const target = catalogue(code);
+  if (isObject(content.languages)) {
+    const programmes = content.languages;
+    for (const code of Object.keys(programmes)) {
+      const record = programmes[code];
+      if (!isObject(record)) continue;
+      const target = createCatalogue(code);
       if (!target) continue;
-      const computed = linksAndPictures(record, service.image);
-      target.services.push(buildRecord(pick(service, SERVICE_FIELDS), record, computed) as ServiceRecord);
+      const key = code.trim().toLowerCase();
+      // the pickers show a language by its title; one that is not text shows the code instead
+      snapshot.languages[key] = firstText(record.title) ?? key;
+      target.program = record as ProgramRecord;
     }
   }
 
   const hotels = itemsOf(content.hotels);
-  const hotelsByCode = new Map<string, Json>();
-  for (const hotel of hotels) hotelsByCode.set(String(codeOf(hotel.code)), hotel);
-
   const outlets = itemsOf(content.outlets);
-  for (const outlet of outlets) {
-    const hotelCode = fieldText(outlet.hotelCode);
-    const hotel = hotelCode === undefined ? undefined : hotelsByCode.get(hotelCode);
-    const coordinate = (field: 'latitude' | 'longitude') => {
-      if (hasPosition(outlet[field])) return fieldValue(outlet[field]);
-      return hotel ? fieldValue(hotel[field]) : NO_POSITION;
-    };
-    const own = {
-      ...pick(outlet, OUTLET_FIELDS),
-      latitude: coordinate('latitude'),
-      longitude: coordinate('longitude'),
-      ...genericGlobals(outlet),
-    };
-    for (const [code, record] of entriesOf(outlet.languages)) {
-      const target = catalogue(code);
-      if (!target) continue;
-      // The hotel's record in the outlet's language, else in the default
-      // language, else "Unknown": an outlet is never listed under no hotel.
-      const hotelTitle = hotel ? firstText(recordUnder(hotel.languages, code)?.title, recordUnder(hotel.languages, defaultLanguage)?.title) : undefined;
-      const computed = {
-        cuisine: firstText(record.cuisine, record.cuisineInfo),
-        hotel: firstText(record.hotel, hotelTitle) ?? UNKNOWN_HOTEL,
-        ...linksAndPictures(record, outlet.image),
-      };
-      target.outlets.push(buildRecord(own, record, computed) as OutletRecord);
-    }
-  }
   snapshot.singleOutletId = outlets.length === 1 ? (codeOf(outlets[0].code) as Code) : 0;
-
-  for (const hotel of hotels) {
-    const own = {
-      ...pick(hotel, HOTEL_FIELDS),
-      hotelCode: firstValue(hotel.hotelCode, hotel.code),
-      ...genericGlobals(hotel),
-    };
-    for (const [key, record] of entriesOf(hotel.languages)) {
-      const language = typeof record.language === 'string' && record.language.trim() !== '' ? record.language : key;
-      const target = catalogue(language.trim());
-      if (!target) continue;
-      const computed = {
-        roomBookingUrl: firstText(hotel.roomBookingUrl, record.roomBookingUrl, record.resUrl),
-        ...linksAndPictures(record, hotel.image),
-      };
-      target.hotels.push(buildRecord(own, record, computed) as HotelRecord);
-    }
-  }
   snapshot.singleHotelId = hotels.length === 1 ? (codeOf(hotels[0].code) as Code) : 0;
 
-  for (const [code, languageCatalogue] of catalogues) snapshot[code] = languageCatalogue;
+  const builder = new CatalogueBuilder(catalogues, itemsOf(content.services), outlets, hotels, defaultLanguage, content.languages);
+  const shown = typeof first === 'string' ? first.toLowerCase() : '';
+  for (const [code, catalogue] of catalogues) {
+    if (code === shown) {
+      builder.build(catalogue);
+      snapshot[code] = catalogue;
+    } else {
+      defineLazyCatalogue(snapshot, code, () => {
+        builder.build(catalogue);
+        return catalogue;
+      });
+    }
+  }
   return snapshot;
 }
 
@@ -357,5 +521,5 @@ export function isCatalogue(value: unknown): value is LanguageCatalogue {
 
 /** The language codes that hold a catalogue in a snapshot. */
 export function catalogueCodes(snapshot: ContentSnapshot): string[] {
-  return Object.keys(snapshot).filter((key) => !RESERVED_CODES.has(key) && isCatalogue(snapshot[key]));
+  return Object.keys(snapshot).filter((key) => !RESERVED_CODES.has(key) && (pendingCatalogue(snapshot, key) !== undefined || isCatalogue(snapshot[key])));
 }
