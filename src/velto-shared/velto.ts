@@ -126,6 +126,7 @@ export class Velto {
       defer,
       progress: system.progressWindows,
       platform: () => platformOf(app.app?.device),
+      pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
     })) as ContentService;
     this.membership = reactive(new MembershipService({
       http,

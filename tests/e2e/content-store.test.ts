@@ -59,9 +59,12 @@ function storedRecord(page: Page): Promise<{ signature: string; hotels: number; 
           const reading = database.transaction('content').objectStore('content').get('AppContent');
           reading.onerror = () => reject(reading.error);
           reading.onsuccess = () => {
-            const record = reading.result as { data: { signature: string; en: { hotels: unknown[] } }; date: number } | undefined;
+            // the payload's text as downloaded, which every start builds its catalogue from
+            const record = reading.result as { data: { signature: string; payload: string }; date: number } | undefined;
             database.close();
-            resolve(record ? { signature: record.data.signature, hotels: record.data.en.hotels.length, date: record.date } : null);
+            if (!record) return resolve(null);
+            const payload = JSON.parse(record.data.payload) as { content: { hotels: unknown[] } };
+            resolve({ signature: record.data.signature, hotels: payload.content.hotels.length, date: record.date });
           };
         };
       }),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { computed, isReactive, reactive } from 'vue';
+import { generateContent } from '../../../sandbox/scale/generate-content';
 import { FSHttpClient, type HttpAppState, type HttpSettings } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import { ContentService, DownloadCancelled, storeUrl, type ContentServiceOptions } from './vel-content';
 import { VeltoApi, send } from './vel-contract';
@@ -597,5 +598,67 @@ describe('storeContent', () => {
     const snapshot = reactive(service.refactor({ ...PAYLOAD, signature: 'sig-3' }));
     await service.storeContent(snapshot);
     expect((records.get('AppContent') as { data: ContentSnapshot }).data.signature).toBe('sig-3');
+  });
+});
+
+describe('the stored payload', () => {
+  /** A programme whose languages are built one by one: a small generated one. */
+  const programme = () => JSON.stringify(generateContent({ hotels: 3, outlets: 12, languages: 3 }));
+  const readAll = (service: ContentService, deps: ContentServiceOptions, codes: readonly string[]) =>
+    codes.map((code) => {
+      deps.constants.Language = code;
+      return JSON.parse(JSON.stringify(service.lang)) as unknown;
+    });
+
+  it.each([
+    ['in the order of the payload', ['en', 'ar', 'fr']],
+    ['the last language first', ['fr', 'en', 'ar']],
+  ])('gives the next start the catalogues the download gave, each language read %s', async (_case, codes) => {
+    const body = programme();
+    const first = setUp({ body });
+    await first.service.getContent();
+    expect(first.storage.Content.data).toEqual({ signature: 'scale-3-12-3', payload: body });
+
+    const next = setUp({ body: '{}' });
+    next.storage.Content = first.storage.Content;
+    await next.service.getContent();
+    expect(next.requests).toHaveLength(0);
+    const expected = readAll(first.service, first.deps, codes);
+    expect(readAll(next.service, next.deps, codes)).toEqual(expected);
+    expect(expected.map((catalogue) => (catalogue as { outlets: unknown[] }).outlets.length)).toEqual([12, 12, 12]);
+  });
+
+  it.each([
+    ['text that does not parse', '{"signature":"sig-1","content":'],
+    ['a payload without content', '{"signature":"sig-1"}'],
+    ['content that gives no language a catalogue', '{"signature":"sig-1","content":{"hotels":[]}}'],
+  ])('counts %s as nothing stored, and keeps it until a download succeeds', async (_case, payload) => {
+    const damaged = { data: { signature: 'sig-1', payload }, date: 1 };
+    const failing = setUp({ connection: 'none' });
+    failing.storage.Content = damaged;
+    await expect(failing.service.getContent()).rejects.toBeDefined();
+    expect(failing.storage.Content).toBe(damaged);
+    expect(failing.service.lang).toBeUndefined();
+
+    const { service, storage, requests } = setUp();
+    storage.Content = damaged;
+    await service.getContent();
+    expect(requests).toHaveLength(1);
+    expect(storage.Content.data).toEqual({ signature: 'sig-2', payload: JSON.stringify(PAYLOAD) });
+    expect(service.lang?.hotels.map((hotel) => hotel.code)).toEqual(['H1']);
+  });
+
+  it('keeps the catalogue out of reactivity, while a new download is still seen by the screens', async () => {
+    const { service, deps } = setUp();
+    const live = reactive(service) as ContentService;
+    const firstHotel = computed(() => live.lang?.hotels[0]?.title);
+    await live.getContent();
+    expect(firstHotel.value).toBe('Grand');
+    expect(isReactive(live.lang)).toBe(false);
+    expect(isReactive(live.lang?.hotels[0])).toBe(false);
+
+    deps.http.stream = async () => JSON.stringify({ ...PAYLOAD, content: { ...PAYLOAD.content, hotels: [{ code: 'H9', languages: { en: { title: 'New' } } }] } });
+    await live.getContent(true);
+    expect(firstHotel.value).toBe('New');
   });
 });

@@ -10,7 +10,7 @@ import { fieldText, fieldValue } from '@/brelin-libs/js/field-value';
 import { HttpError } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import type { AppShell } from '../platform/app-shell';
 import type { ProgressWindows } from './content-progress-window';
-import { catalogueCodes, catalogueOf, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
+import { catalogueCodes, catalogueOf, pendingCatalogue, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
 import { VeltoApi, download, send, type JsonHttp, type StreamingHttp, type StringsPayload } from './vel-contract';
 import { recordedReason } from './failure-reason';
 import { isObject, isZero } from './json-values';
@@ -65,6 +65,27 @@ export interface ContentServiceOptions {
   /** The phone's platform, for the store link. */
   platform: () => 'ios' | 'android' | 'other';
   now?: () => number;
+  /**
+   * Lets the page paint and take input between the long steps of taking up
+   * a catalogue (parsing, then building it); without it they run on.
+   */
+  pause?: () => Promise<void>;
+}
+
+/**
+ * What is stored of the content: the payload's text as it came, and its
+ * signature to tell it by. One long text is copied into storage and back far
+ * faster than the graph of objects it parses into, and the catalogue built
+ * from it is the one a download builds. (Earlier builds stored the snapshot
+ * itself; such a record is still read.)
+ */
+export interface StoredPayload {
+  signature: string;
+  payload: string;
+}
+
+function isStoredPayload(value: unknown): value is StoredPayload {
+  return isObject(value) && typeof value.payload === 'string';
 }
 
 /** How a download fails that the member gave up with the progress window's cancel button. */
@@ -96,6 +117,32 @@ function soundCatalogue(catalogue: LanguageCatalogue): LanguageCatalogue {
   return { ...catalogue, hotels: records(hotels), outlets: records(outlets), services: records(services), program: isObject(program) ? program : {} };
 }
 
+/**
+ * The catalogue map the service serves: kept out of the screens' reactivity
+ * (a catalogue is replaced whole, never changed in place, and making every
+ * record of a large programme reactive costs the start dearly), so a merge
+ * replaces the map to be seen. A catalogue still to be built is built, checked
+ * and kept at its first reading.
+ */
+function catalogueMap(previous: Record<string, LanguageCatalogue>, snapshot: ContentSnapshot): Record<string, LanguageCatalogue> {
+  const map: Record<string, LanguageCatalogue> = {};
+  Object.defineProperties(map, Object.getOwnPropertyDescriptors(previous));
+  for (const code of catalogueCodes(snapshot)) {
+    const pending = pendingCatalogue(snapshot, code);
+    if (pending) {
+      const keep = (catalogue: LanguageCatalogue) => {
+        Object.defineProperty(map, code, { value: catalogue, enumerable: true, configurable: true, writable: true });
+        return catalogue;
+      };
+      Object.defineProperty(map, code, { get: () => keep(markRaw(soundCatalogue(pending()))), set: keep, enumerable: true, configurable: true });
+      continue;
+    }
+    const catalogue = catalogueOf(snapshot, code);
+    if (catalogue) Object.defineProperty(map, code, { value: markRaw(soundCatalogue(catalogue)), enumerable: true, configurable: true, writable: true });
+  }
+  return markRaw(map);
+}
+
 /** A failure of the HTTP service as the download reports it; other failures pass as they are. */
 function downloadFailure(failure: unknown): DownloadFailure | unknown {
   if (failure instanceof DownloadCancelled) return failure;
@@ -120,8 +167,8 @@ export class ContentService {
   singleOutletId: string | number = 0;
   isVouchersRedeemable = true;
   isShowOfferNotification = true;
-  /** Language code to catalogue; empty until a snapshot is merged. */
-  catalogues: Record<string, LanguageCatalogue> = {};
+  /** Language code to catalogue; empty until a snapshot is merged. Replaced whole by each merge, never reactive. */
+  catalogues: Record<string, LanguageCatalogue> = markRaw({});
   /** A snapshot has been merged, whatever its signature: from then on any new signature is an update. */
   private hasSnapshot = false;
 
@@ -248,8 +295,8 @@ export class ContentService {
   async getContent(force = false): Promise<true> {
     const { analytics, connection, constants, strings, utils } = this.deps;
     if (!force) {
-      const stored = this.deps.storage.Content.data;
-      if (hasCatalogue(stored)) {
+      const stored = await this.storedSnapshot();
+      if (stored) {
         this.merge(stored);
         return true;
       }
@@ -264,9 +311,10 @@ export class ContentService {
       analytics.content('Success');
       const { content } = payload;
       if (isObject(content.strings)) strings.updateStrings(content.strings as StringsPayload);
+      await this.deps.pause?.();
       const snapshot = this.refactor(payload);
       if (!hasCatalogue(snapshot)) throw { ...NOT_A_CATALOGUE };
-      void this.storeContent(snapshot);
+      void this.storeContent({ signature: snapshot.signature, payload: text });
       this.merge(snapshot);
     } catch (failure) {
       analytics.content('Failure', recordedReason(failure));
@@ -276,28 +324,53 @@ export class ContentService {
     return true;
   }
 
+  /**
+   * The stored catalogue, when one worth serving is stored: built from the
+   * stored payload text, or an earlier build's stored snapshot. Text that does
+   * not parse into a content payload counts as nothing stored; the record is
+   * left as it is until a download replaces it.
+   */
+  private async storedSnapshot(): Promise<ContentSnapshot | null> {
+    const stored = this.deps.storage.Content.data;
+    if (!isStoredPayload(stored)) return hasCatalogue(stored) ? stored : null;
+    let payload: unknown;
+    try {
+      payload = JSON.parse(stored.payload);
+    } catch {
+      this.deps.app.warn?.('ContentService', 'getContent', 'the stored content does not parse; downloading it again');
+      return null;
+    }
+    if (!isContentPayload(payload)) return null;
+    await this.deps.pause?.();
+    const snapshot = this.refactor(payload);
+    return hasCatalogue(snapshot) ? snapshot : null;
+  }
+
   /** The time the stored snapshot was stored; Unix time 0 when nothing is stored. */
   getContentDate(): Date {
     return new Date(this.deps.storage.Content.date ?? 0);
   }
 
   /**
-   * Stores the snapshot with the current time. A store that refuses it is
-   * told in the log (never with content); the snapshot stays for the run and
-   * the one stored before stays as it was.
+   * Stores the content with the current time: the payload's text (what a
+   * download stores), or a snapshot. A store that refuses it is told in the
+   * log (never with content); the catalogue stays for the run and what was
+   * stored before stays as it was.
    */
-  storeContent(snapshot: ContentSnapshot): Promise<void> {
+  storeContent(content: StoredPayload | ContentSnapshot): Promise<void> {
     const { app, storage } = this.deps;
     // the stored copy is taken from the plain object, never from the screens' reactive view of it
-    const pair = { data: toRaw(snapshot), date: (this.deps.now ?? Date.now)() };
+    const pair = { data: toRaw(content), date: (this.deps.now ?? Date.now)() };
     return storage.writeContent(pair).then(({ storedIn, problems }) => {
       if (storedIn === null) app.warn?.('ContentService', 'storeContent', 'the content could not be stored; kept for this run', problems.join('; '));
       else if (problems.length > 0) app.warn?.('ContentService', 'storeContent', `the content was stored in ${storedIn}`, problems.join('; '));
     });
   }
 
+  /** The snapshot of a parsed payload; the current language's catalogue is built first, the others when read. */
   refactor(payload: unknown): ContentSnapshot {
-    return refactor(payload, this.deps.constants.DefaultLanguage);
+    const { DefaultLanguage, Language } = this.deps.constants;
+    return refactor(payload, DefaultLanguage, Language);
   }
 
   /**
@@ -315,10 +388,7 @@ export class ContentService {
     if (singleOutletId !== undefined) this.singleOutletId = singleOutletId;
     if (typeof snapshot.isVouchersRedeemable === 'boolean') this.isVouchersRedeemable = snapshot.isVouchersRedeemable;
     if (typeof snapshot.isShowOfferNotification === 'boolean') this.isShowOfferNotification = snapshot.isShowOfferNotification;
-    for (const code of catalogueCodes(snapshot)) {
-      const catalogue = catalogueOf(snapshot, code);
-      if (catalogue) this.catalogues[code] = soundCatalogue(catalogue);
-    }
+    this.catalogues = catalogueMap(this.catalogues, snapshot);
   }
 }
 
