@@ -1,16 +1,16 @@
 /**
  * Content transformation: how long `refactor` takes on a downloaded payload
- * and how large the snapshot is that storeContent writes, for programmes of
- * growing size. Runs the measured tree's own generator, transformation and
- * storage encoding, so the figures follow whatever those files do now.
+ * (the catalogue of the language shown, and every language read once), and
+ * what storing costs: the stored record copied by V8's serializer, the one
+ * IndexedDB's structured clone uses, beside the same for the whole snapshot.
+ * Runs the measured tree's own generator and transformation, so the figures
+ * follow whatever those files do now.
  */
 import { join } from 'node:path';
+import { serialize } from 'node:v8';
 import { pathToFileURL } from 'node:url';
 import type * as Generator from '../sandbox/scale/generate-content';
 import type * as Refactor from '../src/velto-shared/velto/content-refactor';
-import type * as Storage from '../src/velto-shared/velto/vel-storage';
-import type * as KeyValue from '../src/velto-shared/platform/key-value-store';
-import type * as Credentials from '../src/velto-shared/platform/credential-store';
 import type { ContentSize } from './content-sizes';
 import { median, summarise, timeRuns, type Summary } from './stats';
 
@@ -26,10 +26,14 @@ export interface ContentFigures {
   refactor: Summary;
   /** Median over the runs of refactor / JSON.parse, each run parsing the payload afresh and transforming that object. */
   refactorPerParse: number;
+  /** `refactor` and then every other language's catalogue read once (all built). */
+  allLanguages: Summary;
+  /** Structured clone of the stored record (the payload's text and its signature), as IndexedDB takes it. */
   store: Summary;
   storedBytes: number;
-  /** UTF-16 code units, the unit in which web views count their local-storage quota. */
-  storedChars: number;
+  /** The same clone of the whole snapshot, all languages built: what storing the snapshot itself would cost. */
+  snapshotClone: Summary;
+  snapshotBytes: number;
 }
 
 export interface ContentModules {
@@ -37,23 +41,16 @@ export interface ContentModules {
   refactor: typeof Refactor.refactor;
   catalogueCodes: typeof Refactor.catalogueCodes;
   catalogueOf: typeof Refactor.catalogueOf;
-  StorageService: typeof Storage.StorageService;
-  KeyValueStore: typeof KeyValue.KeyValueStore;
-  MemoryTextStorage: typeof KeyValue.MemoryTextStorage;
-  CredentialStore: typeof Credentials.CredentialStore;
 }
 
-/** The measured tree's own generator, transformation and storage. */
+/** The measured tree's own generator and transformation. */
 export async function loadContentModules(root: string): Promise<ContentModules> {
   const from = <T>(path: string) => import(pathToFileURL(join(root, path)).href) as Promise<T>;
-  const [generator, refactor, storage, keyValue, credentials] = await Promise.all([
+  const [generator, refactor] = await Promise.all([
     from<typeof Generator>('sandbox/scale/generate-content.ts'),
     from<typeof Refactor>('src/velto-shared/velto/content-refactor.ts'),
-    from<typeof Storage>('src/velto-shared/velto/vel-storage.ts'),
-    from<typeof KeyValue>('src/velto-shared/platform/key-value-store.ts'),
-    from<typeof Credentials>('src/velto-shared/platform/credential-store.ts'),
   ]);
-  return { ...generator, ...refactor, ...storage, ...keyValue, ...credentials };
+  return { ...generator, ...refactor };
 }
 
 export async function contentBench(root: string, sizes: readonly ContentSize[], runs: number): Promise<ContentFigures[]> {
@@ -69,15 +66,19 @@ function measure(m: ContentModules, size: ContentSize, runs: number): ContentFig
   // object reused run after run measured a warm, already-shaped object the app never sees.
   const parses: number[] = [];
   const refactors: number[] = [];
+  const wholes: number[] = [];
   for (let run = -2; run < runs; run++) {
     const started = performance.now();
     const fresh: unknown = JSON.parse(text);
     const parsed = performance.now();
-    m.refactor(fresh, 'en');
+    const built = m.refactor(fresh, 'en');
     const done = performance.now();
+    for (const code of m.catalogueCodes(built)) m.catalogueOf(built, code);
+    const all = performance.now();
     if (run < 0) continue;
     parses.push(parsed - started);
     refactors.push(done - parsed);
+    wholes.push(all - parsed);
   }
   const parse = summarise(parses);
   const refactor = summarise(refactors);
@@ -90,11 +91,10 @@ function measure(m: ContentModules, size: ContentSize, runs: number): ContentFig
     if (catalogue) records += catalogue.hotels.length + catalogue.outlets.length + catalogue.services.length;
   }
 
-  // storeContent hands the snapshot and the time to the storage service; its encoding is what lands on the phone.
-  const backing = new m.MemoryTextStorage();
-  const storage = new m.StorageService(new m.KeyValueStore(backing), new m.CredentialStore());
-  const store = summarise(timeRuns(() => (storage.Content = { data: snapshot, date: Date.now() }), runs));
-  const stored = backing.getItem(storage.KEY_CONTENT) ?? '';
+  const record = { data: { signature: snapshot.signature, payload: text }, date: Date.now() };
+  const store = summarise(timeRuns(() => serialize(record), runs));
+  const whole = { data: snapshot, date: Date.now() };
+  const snapshotClone = summarise(timeRuns(() => serialize(whole), runs));
 
   return {
     size,
@@ -103,8 +103,10 @@ function measure(m: ContentModules, size: ContentSize, runs: number): ContentFig
     parse,
     refactor,
     refactorPerParse,
+    allLanguages: summarise(wholes),
     store,
-    storedBytes: Buffer.byteLength(stored),
-    storedChars: stored.length,
+    storedBytes: serialize(record).byteLength,
+    snapshotClone,
+    snapshotBytes: serialize(whole).byteLength,
   };
 }

@@ -1,35 +1,50 @@
 /**
- * A member's first start on a programme of a given size, in the browser
- * against the sandbox serving a generated content file: from the tap on the
- * activation button to the content snapshot being written to local storage
- * (sign-in, the first-run popup's download, parsing, the string table,
- * `refactor`, the storing encoding), and the part of that from the opening
- * of the download window. Then the same phone starts again (a reload, as
- * when the member comes back), timed from navigation to the splash's removal
- * and to the catalogue being read back or downloaded anew.
+ * A member's first start, in the browser against the sandbox: the seeded
+ * programme and generated ones, in interleaved runs so that each pair sees
+ * the same machine. One run: a fresh phone, the sign-in, the first-run
+ * popup's download, and the member leaving that popup as soon as its
+ * catalogue is in; timed from the activation tap to member home visible and
+ * on top (bench/screen-visible.ts's rule: no splash, and the middle of the
+ * screen inside home, under no popup or dialog). Meanwhile a 'longtask'
+ * observer notes the main thread's longest task, and once home is up and the
+ * catalogue stored the heap is weighed after a collection. Then the same
+ * phone starts again (a reload), timed from navigation to home on top.
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type * as HarnessModule from '../tests/e2e/harness';
 import type * as Members from '../sandbox/seed/members';
-import type { ContentSize } from './content-sizes';
+import { sizeLabel, type ContentSize } from './content-sizes';
 import { removeScratch, scratchDir } from './scratch';
-import { summarise, type Summary } from './stats';
+import { median, summarise, type Summary } from './stats';
+
+/** Goals: a large programme's first sign-in at most this many times the seeded one's ... */
+export const SIGN_IN_PER_SEEDED_GOAL = 1.2;
+/** ... and no main-thread task longer than this, from the tap until home is up and the catalogue stored. */
+export const LONGEST_TASK_GOAL_MS = 200;
 
 export interface MemberStartFigures {
   build: string;
-  size: ContentSize;
+  /** "seeded", or the generated programme's size as HOTELS/OUTLETS/LANGUAGES. */
+  programme: string;
+  size: ContentSize | null;
   slowdown: number;
-  /** Activation tap to the snapshot written (or refused by the storage). */
-  signInToContent: Summary;
-  /** Opening of the download window to the snapshot written. */
-  downloadToContent: Summary;
-  /** Runs in which the content store (IndexedDB, or local storage without it) kept the snapshot. */
+  /** Activation tap to member home visible and on top. */
+  signInToHome: Summary;
+  /** Activation tap to the catalogue stored (or refused by the storage). */
+  signInToStored: Summary;
+  /** The longest main-thread task between the tap and home up with the catalogue stored, per run. */
+  longestTask: Summary;
+  /** JavaScript heap in use after a collection, home up and the catalogue stored (bytes). */
+  heapBytes: Summary;
+  /** Runs in which the content store kept the catalogue. */
   kept: number;
-  /** The next start: navigation to the splash's removal. */
-  restartFirstScreen: Summary;
+  /** The next start: navigation to member home visible and on top. */
+  restartHome: Summary;
+  /** For a generated programme: median over the interleaved pairs of its sign-in to home / the seeded one's. */
+  signInPerSeeded: number | null;
 }
 
 /**
@@ -37,24 +52,21 @@ export interface MemberStartFigures {
  * the TypeScript loader's helpers do not leak into the page.
  */
 const PROBES = `(() => {
-  const bench = (window.__bench = { stored: [] });
+  const bench = (window.__bench = { stored: [], tasks: [] });
   const mark = (name) => { if (bench[name] === undefined) bench[name] = performance.now(); };
+  const reloaded = (performance.getEntriesByType('navigation')[0] || {}).type === 'reload';
+  try {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) bench.tasks.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    bench.noLongTasks = true;
+  }
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
     document.addEventListener(type, (event) => {
       if (event.target instanceof Element && event.target.closest('.login-activate-button')) mark('activated');
     }, true);
   }
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (key, value) {
-    if (!String(key).endsWith('AppContent')) return setItem.call(this, key, value);
-    try {
-      setItem.call(this, key, value);
-      bench.stored.push({ at: performance.now(), kept: true });
-    } catch (error) {
-      bench.stored.push({ at: performance.now(), kept: false });
-      throw error;
-    }
-  };
   // The catalogue goes to IndexedDB where the web view has it; a write counts once its transaction completes.
   if (typeof IDBObjectStore !== 'undefined') {
     const put = IDBObjectStore.prototype.put;
@@ -67,19 +79,53 @@ const PROBES = `(() => {
       return request;
     };
   }
-  let splashSeen = false;
-  new MutationObserver(() => {
-    if (document.querySelector('.dialog.content-download')) mark('downloadShown');
-    if (document.querySelector('.fs-splash')) splashSeen = true;
-    else if (splashSeen) mark('firstScreen');
-  }).observe(document, { childList: true, subtree: true });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (!String(key).endsWith('AppContent')) return setItem.call(this, key, value);
+    try {
+      setItem.call(this, key, value);
+      bench.stored.push({ at: performance.now(), kept: true });
+    } catch (error) {
+      bench.stored.push({ at: performance.now(), kept: false });
+      throw error;
+    }
+  };
+  const frame = () => {
+    if (bench.homeVisible !== undefined) return;
+    // the member leaves the first-run popup as soon as it shows the catalogue's languages, its download window gone
+    const setup = document.querySelector('.popup.modal-in[data-page="setup"]');
+    if (bench.activated !== undefined && bench.leftSetup === undefined && setup) {
+      const language = setup.querySelector('.setup-language .item-after');
+      if (language && language.textContent.trim() && !document.querySelector('.dialog.content-download')) {
+        mark('leftSetup');
+        setup.querySelector('.setup-start-button').click();
+      }
+    }
+    const counts = reloaded || bench.leftSetup !== undefined;
+    const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const home = middle && middle.closest('.view-main .page-current[data-page="home"]');
+    if (counts && home && !document.querySelector('.fs-splash') && !middle.closest('.dialog, .dialog-backdrop, .popup')) mark('homeVisible');
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
 interface Probes {
   activated?: number;
-  downloadShown?: number;
-  firstScreen?: number;
+  leftSetup?: number;
+  homeVisible?: number;
+  noLongTasks?: boolean;
   stored: Array<{ at: number; kept: boolean }>;
+  tasks: Array<[number, number]>;
+}
+
+interface Run {
+  signInToHome: number;
+  signInToStored: number;
+  longestTask: number;
+  heapBytes: number;
+  kept: boolean;
+  restartHome: number;
 }
 
 const TIMEOUT_MS = 120_000;
@@ -97,6 +143,66 @@ async function waitFor(page: Page, predicate: () => boolean, what: string): Prom
   }
 }
 
+async function heapInUse(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+interface Programme {
+  label: string;
+  size: ContentSize | null;
+  harness: HarnessModule.Harness;
+}
+
+async function firstStart(programme: Programme, slowdown: number, member: { mobile: string; activationCode: string }): Promise<Run> {
+  const context = await programme.harness.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PROBES);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+
+    await page.goto(programme.harness.url);
+    const popup = page.locator('.popup.modal-in');
+    await popup.locator('input[name="mobile"]').waitFor({ timeout: TIMEOUT_MS });
+    await popup.locator('input[name="mobile"]').fill(member.mobile);
+    await popup.locator('input[name="code"]').fill(member.activationCode);
+    await popup.locator('.login-activate-button').click();
+    await waitFor(
+      page,
+      () => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        return bench.homeVisible !== undefined && bench.stored.length > 0;
+      },
+      `member home on top with the catalogue stored (${programme.label})`,
+    );
+    // a task still running when both were seen is reported once it ends
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    const first = await probes(page);
+    if (first.activated === undefined || first.homeVisible === undefined) throw new Error('the activation tap or member home was not seen');
+    if (first.noLongTasks) throw new Error('this browser reports no long tasks');
+    const stored = first.stored[0];
+    const end = Math.max(first.homeVisible, stored.at);
+    const longest = first.tasks.filter(([start, duration]) => start + duration >= first.activated! && start <= end).reduce((most, [, duration]) => Math.max(most, duration), 0);
+    const heapBytes = await heapInUse(cdp);
+
+    await page.reload();
+    await waitFor(page, () => (window as unknown as BenchWindow).__bench.homeVisible !== undefined, `member home on top on the next start (${programme.label})`);
+    const restartHome = (await probes(page)).homeVisible!;
+    return {
+      signInToHome: first.homeVisible - first.activated,
+      signInToStored: stored.at - first.activated,
+      longestTask: longest,
+      heapBytes,
+      kept: stored.kept,
+      restartHome,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function memberStartBench(
   root: string,
   builds: ReadonlyArray<{ label: string; outDir: string }>,
@@ -111,60 +217,44 @@ export async function memberStartBench(
   const dir = scratchDir('content');
   const figures: MemberStartFigures[] = [];
   try {
+    const files: Array<{ label: string; size: ContentSize | null; contentFile?: string }> = [{ label: 'seeded', size: null }];
     for (const size of sizes) {
       const contentFile = join(dir, `content-${size.hotels}-${size.outlets}-${size.languages}.json`);
       await writeFile(contentFile, generate(size));
-      for (const build of builds) {
-        const harness = await openHarness({ staticDir: build.outDir, contentFile });
-        try {
-          for (const slowdown of slowdowns) {
-            const signInToContent: number[] = [];
-            const downloadToContent: number[] = [];
-            const restartFirstScreen: number[] = [];
-            let kept = 0;
-            for (let run = 0; run < runs; run++) {
-              const context = await harness.newContext();
-              try {
-                const page = await context.newPage();
-                await page.addInitScript(PROBES);
-                const cdp = await context.newCDPSession(page);
-                await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-
-                await page.goto(harness.url);
-                const popup = page.locator('.popup.modal-in');
-                await popup.locator('input[name="mobile"]').waitFor({ timeout: TIMEOUT_MS });
-                await popup.locator('input[name="mobile"]').fill(member.mobile);
-                await popup.locator('input[name="code"]').fill(member.activationCode);
-                await popup.locator('.login-activate-button').click();
-                await waitFor(page, () => (window as unknown as BenchWindow).__bench.stored.length > 0, 'storing the content after the sign-in');
-                const first = await probes(page);
-                const stored = first.stored[0];
-                if (first.activated === undefined || first.downloadShown === undefined) throw new Error('the activation tap or the download window was not seen');
-                signInToContent.push(stored.at - first.activated);
-                downloadToContent.push(stored.at - first.downloadShown);
-                if (stored.kept) kept++;
-                await page.locator('.dialog.content-download').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-
-                await page.reload();
-                await waitFor(page, () => (window as unknown as BenchWindow).__bench.firstScreen !== undefined, 'the splash leaving on the next start');
-                restartFirstScreen.push((await probes(page)).firstScreen!);
-              } finally {
-                await context.close();
-              }
-            }
+      files.push({ label: sizeLabel(size), size, contentFile });
+    }
+    for (const build of builds) {
+      const programmes: Programme[] = [];
+      try {
+        for (const file of files) {
+          programmes.push({ label: file.label, size: file.size, harness: await openHarness({ staticDir: build.outDir, contentFile: file.contentFile }) });
+        }
+        for (const slowdown of slowdowns) {
+          const measured = programmes.map(() => [] as Run[]);
+          // interleaved: each run signs in on every programme in turn
+          for (let run = 0; run < runs; run++) {
+            for (const [index, programme] of programmes.entries()) measured[index].push(await firstStart(programme, slowdown, member));
+          }
+          const seeded = measured[0];
+          for (const [index, programme] of programmes.entries()) {
+            const own = measured[index];
             figures.push({
               build: build.label,
-              size,
+              programme: programme.label,
+              size: programme.size,
               slowdown,
-              signInToContent: summarise(signInToContent),
-              downloadToContent: summarise(downloadToContent),
-              kept,
-              restartFirstScreen: summarise(restartFirstScreen),
+              signInToHome: summarise(own.map((r) => r.signInToHome)),
+              signInToStored: summarise(own.map((r) => r.signInToStored)),
+              longestTask: summarise(own.map((r) => r.longestTask)),
+              heapBytes: summarise(own.map((r) => r.heapBytes)),
+              kept: own.filter((r) => r.kept).length,
+              restartHome: summarise(own.map((r) => r.restartHome)),
+              signInPerSeeded: index === 0 ? null : median(own.map((r, pair) => r.signInToHome / seeded[pair].signInToHome)),
             });
           }
-        } finally {
-          await harness.close();
         }
+      } finally {
+        await Promise.allSettled(programmes.map((programme) => programme.harness.close()));
       }
     }
   } finally {

@@ -5,7 +5,7 @@ import { REFACTOR_PER_PARSE_GOAL, type ContentFigures } from './content-bench';
 import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel } from './content-sizes';
 import type { FirstScreenFigures } from './first-screen';
-import type { MemberStartFigures } from './member-start';
+import { LONGEST_TASK_GOAL_MS, SIGN_IN_PER_SEEDED_GOAL, type MemberStartFigures } from './member-start';
 import { HEAP_GROWTH_GOAL, type ScreenCycleFigures } from './screen-cycles';
 import { START_GOALS, type StartPairFigures } from './start-pairs';
 import { kib, mib, ms, table } from './table';
@@ -22,9 +22,11 @@ export function contentTable(figures: readonly ContentFigures[]): string {
       { title: 'refactor / parse', value: (f) => `${f.refactorPerParse.toFixed(2)}x` },
       { title: 'goal', value: () => `<= ${REFACTOR_PER_PARSE_GOAL}x` },
       { title: 'met', value: (f) => (f.refactorPerParse <= REFACTOR_PER_PARSE_GOAL ? 'yes' : 'NO'), align: 'left' },
-      { title: 'store ms', value: (f) => ms(f.store.median) },
+      { title: 'all languages ms', value: (f) => ms(f.allLanguages.median) },
+      { title: 'store clone ms', value: (f) => ms(f.store.median) },
       { title: 'stored MiB', value: (f) => mib(f.storedBytes) },
-      { title: 'stored M chars', value: (f) => (f.storedChars / 1e6).toFixed(2) },
+      { title: 'snapshot clone ms', value: (f) => ms(f.snapshotClone.median) },
+      { title: 'snapshot MiB', value: (f) => mib(f.snapshotBytes) },
     ],
     figures,
   );
@@ -112,13 +114,20 @@ export function firstScreenTable(figures: readonly FirstScreenFigures[]): string
 export function memberStartTable(figures: readonly MemberStartFigures[]): string {
   return table(
     [
-      { title: 'hotels/outlets/langs', value: (f) => sizeLabel(f.size), align: 'left' },
+      { title: 'programme', value: (f) => f.programme, align: 'left' },
       { title: 'CPU', value: (f) => `${f.slowdown}x` },
-      { title: 'sign-in to content ms', value: (f) => ms(f.signInToContent.median) },
-      { title: 'p95 ms', value: (f) => ms(f.signInToContent.p95) },
-      { title: 'of which download window ms', value: (f) => ms(f.downloadToContent.median) },
-      { title: 'stored', value: (f) => `${f.kept}/${f.signInToContent.runs}` },
-      { title: 'next start: first screen ms', value: (f) => ms(f.restartFirstScreen.median) },
+      { title: 'tap to home ms', value: (f) => ms(f.signInToHome.median) },
+      { title: 'p95 ms', value: (f) => ms(f.signInToHome.p95) },
+      { title: 'vs seeded', value: (f) => (f.signInPerSeeded === null ? '' : `${f.signInPerSeeded.toFixed(2)}x`) },
+      { title: 'goal', value: (f) => (f.signInPerSeeded === null ? '' : `<= ${SIGN_IN_PER_SEEDED_GOAL}x`) },
+      { title: 'met', value: (f) => (f.signInPerSeeded === null ? '' : f.signInPerSeeded <= SIGN_IN_PER_SEEDED_GOAL ? 'yes' : 'NO'), align: 'left' },
+      { title: 'longest task ms (worst run)', value: (f) => ms(f.longestTask.p95) },
+      { title: 'goal', value: () => `<= ${LONGEST_TASK_GOAL_MS}` },
+      { title: 'met', value: (f) => (f.longestTask.p95 <= LONGEST_TASK_GOAL_MS ? 'yes' : 'NO'), align: 'left' },
+      { title: 'heap MiB', value: (f) => mib(f.heapBytes.median) },
+      { title: 'tap to stored ms', value: (f) => ms(f.signInToStored.median) },
+      { title: 'stored', value: (f) => `${f.kept}/${f.signInToHome.runs}` },
+      { title: 'next start: home ms', value: (f) => ms(f.restartHome.median) },
     ],
     figures,
   );

@@ -118,7 +118,7 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
     },
   },
   'member-start': {
-    title: `A member's first start on the release build, sandbox serving the generated programme (median of ${options.browserRuns} sign-ins)`,
+    title: `A member's first sign-in on the release build, the seeded and the generated programmes interleaved (median of ${options.browserRuns} sign-ins each)`,
     async run() {
       const release = await appBuild('release');
       const { generateContent } = await loadContentModules(tree.root);
@@ -130,7 +130,8 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
         options.browserRuns,
         (size) => JSON.stringify(generateContent(size)),
       );
-      const note = 'stored: sign-ins whose snapshot the content store kept; without it every start downloads the content again';
+      const note =
+        'tap to home: activation tap to member home on top, the first-run popup left as soon as its catalogue is in; longest task: main thread, tap until home is up and the catalogue stored; heap after a collection; stored: sign-ins whose catalogue the content store kept';
       return { text: `${memberStartTable(data)}\n${note}`, data };
     },
   },

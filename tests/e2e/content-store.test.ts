@@ -59,12 +59,17 @@ function storedRecord(page: Page): Promise<{ signature: string; hotels: number; 
           const reading = database.transaction('content').objectStore('content').get('AppContent');
           reading.onerror = () => reject(reading.error);
           reading.onsuccess = () => {
-            // the payload's text as downloaded, which every start builds its catalogue from
-            const record = reading.result as { data: { signature: string; payload: string }; date: number } | undefined;
+            // the payload's text as downloaded (in a Blob), which every start builds its catalogue from
+            const record = reading.result as { data: { signature: string; payload: Blob }; date: number } | undefined;
             database.close();
             if (!record) return resolve(null);
-            const payload = JSON.parse(record.data.payload) as { content: { hotels: unknown[] } };
-            resolve({ signature: record.data.signature, hotels: payload.content.hotels.length, date: record.date });
+            record.data.payload
+              .text()
+              .then((text) => {
+                const payload = JSON.parse(text) as { content: { hotels: unknown[] } };
+                resolve({ signature: record.data.signature, hotels: payload.content.hotels.length, date: record.date });
+              })
+              .catch(reject);
           };
         };
       }),
@@ -139,9 +144,16 @@ describe(`the stored content catalogue on ${platform}`, () => {
 
   it('tells the developer log when no store takes the catalogue, and keeps it for the run', async () => {
     const page = await env.newPage();
-    // a phone whose storage is nearly full: IndexedDB refuses the snapshot, and it is too large for local storage
+    // a phone whose storage is nearly full: IndexedDB refuses the catalogue, and local storage has no room left for it
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(env.url).origin, quotaSize: 256 * 1024 });
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('AppContent')) throw new DOMException('local storage is full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
     await startAsMember(env, page);
     const warning = () =>
       page.evaluate(() => (window as unknown as ContentDebug).__tavrinDebug.logLines.filter((line) => line.includes('ContentService::storeContent')));

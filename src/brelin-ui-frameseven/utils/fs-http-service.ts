@@ -51,6 +51,8 @@ export interface StreamOptions {
   /** Leaves the member credentials off, as the flag of `get` does. */
   noMemberCredentials?: boolean;
   onProgress?: ProgressReport;
+  /** Given each piece of the body as it arrived, before it is decoded: for a caller that keeps the bytes as well. */
+  onBytes?: (piece: Uint8Array) => void;
   /** Given up when nothing arrives for this long; every piece starts it again. Defaults to the client's time limit. */
   stallMs?: number;
   /** Given up when the whole exchange takes longer than this, however steadily it arrives. Defaults to the client's download deadline. */
@@ -120,6 +122,7 @@ interface CallWatch {
   stallMs?: number;
   signal?: AbortSignal;
   onProgress?: ProgressReport;
+  onBytes?: (piece: Uint8Array) => void;
 }
 
 /** Standard Base64 of the UTF-8 bytes, so non-Latin credentials do not throw. */
@@ -254,10 +257,10 @@ export class FSHttpClient {
    * differently (see StreamOptions).
    */
   stream(path: string, options: StreamOptions = {}): Promise<string> {
-    const { noMemberCredentials = false, stallMs = this.timeoutMs, deadlineMs = this.downloadDeadlineMs, signal, onProgress } = options;
+    const { noMemberCredentials = false, stallMs = this.timeoutMs, deadlineMs = this.downloadDeadlineMs, signal, onProgress, onBytes } = options;
     return this.exchange<string>(
       { operation: 'stream', method: 'GET', path, noMemberCredentials, expect: 'text' },
-      { stallMs, deadlineMs, signal, onProgress },
+      { stallMs, deadlineMs, signal, onProgress, onBytes },
     );
   }
 
@@ -325,7 +328,7 @@ export class FSHttpClient {
 
       let text: string;
       try {
-        text = plan.operation === 'stream' && response.status === 200 ? await readPieces(response, limits, watch.onProgress) : await response.text();
+        text = plan.operation === 'stream' && response.status === 200 ? await readPieces(response, limits, watch) : await response.text();
       } catch (err) {
         // The answer began but its body never completed (dropped, over time or given up).
         throw limits.failure(err, response.status);
@@ -352,27 +355,47 @@ export class FSHttpClient {
   }
 }
 
-/** The body as text, read piece by piece: each piece restarts the stall limit and is reported. */
-async function readPieces(response: Response, limits: CallLimits, onProgress: ProgressReport | undefined): Promise<string> {
+/** How long reading pieces that are already there may hold the page before it lets it paint and take input. */
+const READ_SLICE_MS = 40;
+
+/** Ends the current task; the next step runs after the page has had its turn. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The body as text, read piece by piece: each piece restarts the stall limit
+ * and is reported. Pieces that have already arrived are read without a
+ * pause (a fast network delivers megabytes at once), so the reading lets the
+ * page have its turn every few tens of milliseconds; and the text is joined
+ * once at the end, one flat string that parses faster than a chain of pieces.
+ */
+async function readPieces(response: Response, limits: CallLimits, { onProgress, onBytes }: Pick<CallWatch, 'onProgress' | 'onBytes'>): Promise<string> {
   const total = expectedSize(response);
   if (!response.body) {
     const text = await response.text();
+    onBytes?.(new TextEncoder().encode(text));
     onProgress?.(text.length, text.length);
     return text;
   }
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let received = 0;
-  let text = '';
+  const pieces: string[] = [];
+  let sliceStarted = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     limits.progressed();
     received += value.byteLength;
-    text += decoder.decode(value, { stream: true });
+    onBytes?.(value);
+    pieces.push(decoder.decode(value, { stream: true }));
     onProgress?.(received, total);
+    if (performance.now() - sliceStarted > READ_SLICE_MS) {
+      await nextTask();
+      sliceStarted = performance.now();
+    }
   }
-  return text + decoder.decode();
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }
 
 function transportError(err: unknown): Error {

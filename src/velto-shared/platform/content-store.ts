@@ -48,6 +48,19 @@ export function errorName(error: unknown): string {
   return typeof error;
 }
 
+/**
+ * The record with each Blob among its data's fields read as text: local
+ * storage keeps only text, and a Blob would be written as "{}".
+ */
+async function asText(record: ContentRecord): Promise<ContentRecord> {
+  const data = record.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data) || typeof Blob === 'undefined') return record;
+  const fields = Object.entries(data as Record<string, unknown>);
+  if (!fields.some(([, value]) => value instanceof Blob)) return record;
+  const read = await Promise.all(fields.map(async ([key, value]) => [key, value instanceof Blob ? await value.text() : value] as const));
+  return { ...record, data: Object.fromEntries(read) };
+}
+
 function dateOf(record: unknown): number {
   const date = record !== null && typeof record === 'object' ? (record as { date?: unknown }).date : undefined;
   return typeof date === 'number' ? date : -Infinity;
@@ -106,7 +119,7 @@ export class ContentStore {
     this.held = { record };
     const problems: string[] = [];
     const backend = this.usable;
-    if (!backend) return Promise.resolve(this.writeLocal(record, problems));
+    if (!backend) return this.writeLocal(record, problems);
     let writing: Promise<void>;
     try {
       writing = backend.write(CONTENT_NAME, record);
@@ -126,10 +139,10 @@ export class ContentStore {
     );
   }
 
-  private writeLocal(record: ContentRecord, problems: string[]): ContentWrite {
+  private async writeLocal(record: ContentRecord, problems: string[]): Promise<ContentWrite> {
     let text: string;
     try {
-      text = JSON.stringify(record);
+      text = JSON.stringify(await asText(record));
     } catch (error) {
       problems.push(`encoding ${errorName(error)}`);
       return { storedIn: null, problems };

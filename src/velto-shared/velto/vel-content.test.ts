@@ -602,6 +602,11 @@ describe('storeContent', () => {
 });
 
 describe('the stored payload', () => {
+  /** The stored record's data with its payload as text, whether kept as text or as the bytes that arrived. */
+  const storedText = async (data: unknown) => {
+    const { signature, payload } = data as { signature: string; payload: string | Blob };
+    return { signature, payload: typeof payload === 'string' ? payload : await payload.text() };
+  };
   /** A programme whose languages are built one by one: a small generated one. */
   const programme = () => JSON.stringify(generateContent({ hotels: 3, outlets: 12, languages: 3 }));
   const readAll = (service: ContentService, deps: ContentServiceOptions, codes: readonly string[]) =>
@@ -617,7 +622,8 @@ describe('the stored payload', () => {
     const body = programme();
     const first = setUp({ body });
     await first.service.getContent();
-    expect(first.storage.Content.data).toEqual({ signature: 'scale-3-12-3', payload: body });
+    expect(first.storage.Content.data).toMatchObject({ payload: expect.any(Blob) });
+    expect(await storedText(first.storage.Content.data)).toEqual({ signature: 'scale-3-12-3', payload: body });
 
     const next = setUp({ body: '{}' });
     next.storage.Content = first.storage.Content;
@@ -644,7 +650,7 @@ describe('the stored payload', () => {
     storage.Content = damaged;
     await service.getContent();
     expect(requests).toHaveLength(1);
-    expect(storage.Content.data).toEqual({ signature: 'sig-2', payload: JSON.stringify(PAYLOAD) });
+    expect(await storedText(storage.Content.data)).toEqual({ signature: 'sig-2', payload: JSON.stringify(PAYLOAD) });
     expect(service.lang?.hotels.map((hotel) => hotel.code)).toEqual(['H1']);
   });
 

@@ -81,11 +81,25 @@ export interface ContentServiceOptions {
  */
 export interface StoredPayload {
   signature: string;
-  payload: string;
+  /** The text, or (as a download stores it) its bytes as they arrived in a Blob. */
+  payload: string | Blob;
 }
 
+const isBlob = (value: unknown): value is Blob => typeof Blob !== 'undefined' && value instanceof Blob;
+
 function isStoredPayload(value: unknown): value is StoredPayload {
-  return isObject(value) && typeof value.payload === 'string';
+  return isObject(value) && (typeof value.payload === 'string' || isBlob(value.payload));
+}
+
+/**
+ * The payload as stored: the bytes as they arrived, in a Blob, which storage
+ * takes by reference (a text of tens of megabytes would be copied, and a Blob
+ * made from it encoded, on the main thread for a second on a cheap phone);
+ * the text where no bytes were kept.
+ */
+function storedForm(text: string, pieces: readonly Uint8Array[]): string | Blob {
+  if (pieces.length === 0 || typeof Blob === 'undefined') return text;
+  return new Blob(pieces as Uint8Array<ArrayBuffer>[], { type: 'application/json' });
 }
 
 /** How a download fails that the member gave up with the progress window's cancel button. */
@@ -263,17 +277,25 @@ export class ContentService {
    * with a `DownloadFailure`, or `DownloadCancelled`.
    */
   async load(): Promise<string> {
+    return (await this.downloadPayload()).text;
+  }
+
+  /** The download of `load`, with the pieces of the body as they arrived. */
+  private async downloadPayload(): Promise<{ text: string; pieces: Uint8Array[] }> {
     const { constants, http, progress, strings } = this.deps;
     const cancel = new AbortController();
+    const pieces: Uint8Array[] = [];
     const window = progress.open(strings.get('label_download_data'), {
       label: strings.get('button_cancel'),
       onCancel: () => cancel.abort(new DownloadCancelled()),
     });
     try {
-      return await download(http, VeltoApi.content(constants.Program), {
+      const text = await download(http, VeltoApi.content(constants.Program), {
         onProgress: (received, total) => window.update(received, total),
+        onBytes: (piece) => pieces.push(piece),
         signal: cancel.signal,
       });
+      return { text, pieces };
     } catch (failure) {
       throw downloadFailure(failure);
     } finally {
@@ -305,16 +327,19 @@ export class ContentService {
     }
 
     try {
-      const text = await this.load();
+      const { text, pieces } = await this.downloadPayload();
+      // closing the download window, parsing, the new string table and building the catalogue each take a task of their own
+      await this.deps.pause?.();
       const payload: unknown = JSON.parse(text);
       if (!isContentPayload(payload)) throw { ...NOT_A_CATALOGUE };
       analytics.content('Success');
       const { content } = payload;
+      await this.deps.pause?.();
       if (isObject(content.strings)) strings.updateStrings(content.strings as StringsPayload);
       await this.deps.pause?.();
       const snapshot = this.refactor(payload);
       if (!hasCatalogue(snapshot)) throw { ...NOT_A_CATALOGUE };
-      void this.storeContent({ signature: snapshot.signature, payload: text });
+      void this.storeContent({ signature: snapshot.signature, payload: storedForm(text, pieces) });
       this.merge(snapshot);
     } catch (failure) {
       analytics.content('Failure', recordedReason(failure));
@@ -335,7 +360,7 @@ export class ContentService {
     if (!isStoredPayload(stored)) return hasCatalogue(stored) ? stored : null;
     let payload: unknown;
     try {
-      payload = JSON.parse(stored.payload);
+      payload = JSON.parse(typeof stored.payload === 'string' ? stored.payload : await stored.payload.text());
     } catch {
       this.deps.app.warn?.('ContentService', 'getContent', 'the stored content does not parse; downloading it again');
       return null;
