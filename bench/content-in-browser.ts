@@ -3,8 +3,9 @@
  * with the CPU slowed down to stand in for a cheap phone. The payload is
  * fetched by the page like a download; parsing and `refactor` run in the
  * page in pairs (each transformation on the object its own parse made), and
- * the snapshot is written through the app's own content store, to IndexedDB
- * as on a phone, and read back by a fresh store to show that it was kept.
+ * what the app stores (the payload's bytes in a Blob, with its signature) is
+ * written through the app's own content store, to IndexedDB as on a phone,
+ * and read back by a fresh store to show that it was kept.
  */
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -19,7 +20,9 @@ export interface BrowserContentFigures {
   refactor: Summary;
   /** Median of refactor / parse over the pairs. */
   refactorPerParse: number;
-  /** Writing the snapshot through the content store until IndexedDB has taken it. */
+  /** `refactor` and then every other language's catalogue read once. */
+  allLanguages: Summary;
+  /** Writing the stored record through the content store until IndexedDB has taken it. */
   store: Summary;
   /** Where the store kept the record ("indexeddb"), and a fresh store read it back. */
   storedIn: string;
@@ -32,16 +35,18 @@ const ORIGIN = 'http://bench.tavrin.test';
 function entrySource(root: string): string {
   const from = (path: string) => JSON.stringify(join(root, path));
   return `
-import { refactor } from ${from('src/velto-shared/velto/content-refactor.ts')};
+import { catalogueCodes, catalogueOf, refactor } from ${from('src/velto-shared/velto/content-refactor.ts')};
 import { KeyValueStore } from ${from('src/velto-shared/platform/key-value-store.ts')};
 import { createContentStore } from ${from('src/velto-shared/platform/content.ts')};
 
 let text = '';
+let bytes = null;
 let snapshot = null;
 const store = createContentStore(new KeyValueStore());
 
 export async function prepare() {
-  text = await (await fetch('/payload.json')).text();
+  bytes = await (await fetch('/payload.json')).blob();
+  text = await bytes.text();
   snapshot = refactor(JSON.parse(text), 'en');
   // as at start-up: the store reads once, and only then writes through to IndexedDB
   await store.load();
@@ -50,17 +55,21 @@ export async function prepare() {
 export function pairs(runs, warmUp) {
   const parse = [];
   const transform = [];
+  const all = [];
   for (let i = -warmUp; i < runs; i++) {
     const started = performance.now();
     const fresh = JSON.parse(text);
     const parsed = performance.now();
     snapshot = refactor(fresh, 'en');
     const done = performance.now();
+    for (const code of catalogueCodes(snapshot)) catalogueOf(snapshot, code);
+    const built = performance.now();
     if (i < 0) continue;
     parse.push(parsed - started);
     transform.push(done - parsed);
+    all.push(built - parsed);
   }
-  return { parse, transform };
+  return { parse, transform, all };
 }
 
 export async function stores(runs) {
@@ -68,7 +77,7 @@ export async function stores(runs) {
   let storedIn = null;
   for (let i = 0; i < runs; i++) {
     const started = performance.now();
-    const write = await store.set({ data: snapshot, date: Date.now() });
+    const write = await store.set({ data: { signature: snapshot.signature, payload: bytes }, date: Date.now() });
     samples.push(performance.now() - started);
     storedIn = write.storedIn + (write.problems.length ? ' ' + write.problems.join(',') : '');
   }
@@ -133,7 +142,7 @@ export async function contentInBrowserBench(
       const cdp = await context.newCDPSession(page);
       for (const slowdown of slowdowns) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-        const paired = (await page.evaluate(`benchContent.pairs(${runs}, 2)`)) as { parse: number[]; transform: number[] };
+        const paired = (await page.evaluate(`benchContent.pairs(${runs}, 2)`)) as { parse: number[]; transform: number[]; all: number[] };
         const stored = (await page.evaluate(`benchContent.stores(${runs})`)) as { samples: number[]; storedIn: string; readBack: boolean };
         figures.push({
           size,
@@ -141,6 +150,7 @@ export async function contentInBrowserBench(
           parse: summarise(paired.parse),
           refactor: summarise(paired.transform),
           refactorPerParse: median(paired.transform.map((time, run) => time / paired.parse[run])),
+          allLanguages: summarise(paired.all),
           store: summarise(stored.samples),
           storedIn: stored.storedIn,
           readBack: stored.readBack,

@@ -42,6 +42,8 @@ export function browserContentTable(figures: readonly BrowserContentFigures[]): 
       { title: 'p95 ms', value: (f) => ms(f.refactor.p95) },
       { title: 'refactor / parse', value: (f) => `${f.refactorPerParse.toFixed(2)}x` },
       { title: 'goal', value: () => `<= ${REFACTOR_PER_PARSE_GOAL}x` },
+      { title: 'met', value: (f) => (f.refactorPerParse <= REFACTOR_PER_PARSE_GOAL ? 'yes' : 'NO'), align: 'left' },
+      { title: 'all languages ms', value: (f) => ms(f.allLanguages.median) },
       { title: 'store ms', value: (f) => ms(f.store.median) },
       { title: 'stored in', value: (f) => `${f.storedIn}${f.readBack ? '' : ' (NOT read back)'}`, align: 'left' },
     ],

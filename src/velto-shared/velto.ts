@@ -21,6 +21,7 @@ import { AnalyticsService } from './velto/vel-analytics';
 import { ConnectionService } from './velto/vel-connection';
 import { VelConstants } from './velto/vel-constants';
 import { ContentService, type HotelRecord, type OutletRecord } from './velto/vel-content';
+import { createContentTransformer } from './velto/content-refactor-worker';
 import { DeviceService } from './velto/vel-device';
 import { LocationService } from './velto/vel-location';
 import { MembershipService } from './velto/vel-membership';
@@ -127,6 +128,7 @@ export class Velto {
       progress: system.progressWindows,
       platform: () => platformOf(app.app?.device),
       pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+      transformer: createContentTransformer(),
     })) as ContentService;
     this.membership = reactive(new MembershipService({
       http,

@@ -53,6 +53,8 @@ export interface StreamOptions {
   onProgress?: ProgressReport;
   /** Given each piece of the body as it arrived, before it is decoded: for a caller that keeps the bytes as well. */
   onBytes?: (piece: Uint8Array) => void;
+  /** False: a body of status 200 is not decoded; the caller takes it from `onBytes`, and the call completes with empty text. */
+  decode?: boolean;
   /** Given up when nothing arrives for this long; every piece starts it again. Defaults to the client's time limit. */
   stallMs?: number;
   /** Given up when the whole exchange takes longer than this, however steadily it arrives. Defaults to the client's download deadline. */
@@ -123,6 +125,7 @@ interface CallWatch {
   signal?: AbortSignal;
   onProgress?: ProgressReport;
   onBytes?: (piece: Uint8Array) => void;
+  decode?: boolean;
 }
 
 /** Standard Base64 of the UTF-8 bytes, so non-Latin credentials do not throw. */
@@ -257,10 +260,10 @@ export class FSHttpClient {
    * differently (see StreamOptions).
    */
   stream(path: string, options: StreamOptions = {}): Promise<string> {
-    const { noMemberCredentials = false, stallMs = this.timeoutMs, deadlineMs = this.downloadDeadlineMs, signal, onProgress, onBytes } = options;
+    const { noMemberCredentials = false, stallMs = this.timeoutMs, deadlineMs = this.downloadDeadlineMs, signal, onProgress, onBytes, decode } = options;
     return this.exchange<string>(
       { operation: 'stream', method: 'GET', path, noMemberCredentials, expect: 'text' },
-      { stallMs, deadlineMs, signal, onProgress, onBytes },
+      { stallMs, deadlineMs, signal, onProgress, onBytes, decode },
     );
   }
 
@@ -368,7 +371,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * page have its turn every few tens of milliseconds; and the text is joined
  * once at the end, one flat string that parses faster than a chain of pieces.
  */
-async function readPieces(response: Response, limits: CallLimits, { onProgress, onBytes }: Pick<CallWatch, 'onProgress' | 'onBytes'>): Promise<string> {
+async function readPieces(response: Response, limits: CallLimits, { onProgress, onBytes, decode = true }: Pick<CallWatch, 'onProgress' | 'onBytes' | 'decode'>): Promise<string> {
   const total = expectedSize(response);
   if (!response.body) {
     const text = await response.text();
@@ -387,13 +390,14 @@ async function readPieces(response: Response, limits: CallLimits, { onProgress, 
     limits.progressed();
     received += value.byteLength;
     onBytes?.(value);
-    pieces.push(decoder.decode(value, { stream: true }));
+    if (decode) pieces.push(decoder.decode(value, { stream: true }));
     onProgress?.(received, total);
     if (performance.now() - sliceStarted > READ_SLICE_MS) {
       await nextTask();
       sliceStarted = performance.now();
     }
   }
+  if (!decode) return '';
   pieces.push(decoder.decode());
   return pieces.join('');
 }

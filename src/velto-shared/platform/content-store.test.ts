@@ -141,4 +141,14 @@ describe('ContentStore', () => {
     expect(store.get()).toEqual(NEW);
     expect(JSON.parse(local.getItem('AppContent')!)).toEqual(small);
   });
+
+  it('gives local storage the text of a payload kept as bytes, and keeps the bytes for the run', async () => {
+    const local = localStorageOf();
+    const store = await loaded(local, null);
+    const bytes = new Blob(['{"signature":"s","content":{}}']);
+    const record = { data: { signature: 's', payload: bytes }, date: 3 };
+    expect(await store.set(record)).toEqual({ storedIn: 'local-storage', problems: [] });
+    expect(JSON.parse(local.getItem('AppContent')!)).toEqual({ data: { signature: 's', payload: '{"signature":"s","content":{}}' }, date: 3 });
+    expect(store.get()).toBe(record);
+  });
 });

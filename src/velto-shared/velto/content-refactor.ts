@@ -401,7 +401,7 @@ const pendingCatalogues = new WeakMap<object, Map<string, () => LanguageCatalogu
  * A catalogue that is built when first read: the snapshot's field reads as
  * the built catalogue from then on, for every reader, copies included.
  */
-function defineLazyCatalogue(snapshot: ContentSnapshot, code: string, make: () => LanguageCatalogue): void {
+export function defineLazyCatalogue(snapshot: ContentSnapshot, code: string, make: () => LanguageCatalogue): void {
   let pending = pendingCatalogues.get(snapshot);
   if (!pending) {
     pending = new Map();
@@ -504,6 +504,16 @@ export function refactor(payload: unknown, defaultLanguage = 'en', first: string
     }
   }
   return snapshot;
+}
+
+/** The root of a content payload: an object with a `content` object. */
+export function isContentPayload(payload: unknown): payload is { signature?: unknown; content: Record<string, unknown> } {
+  return isObject(payload) && isObject(payload.content);
+}
+
+/** A snapshot worth serving: one with at least one language's catalogue. */
+export function hasCatalogue(snapshot: unknown): snapshot is ContentSnapshot {
+  return isObject(snapshot) && catalogueCodes(snapshot as ContentSnapshot).length > 0;
 }
 
 /** The catalogue of a language in a snapshot, when it has one. */

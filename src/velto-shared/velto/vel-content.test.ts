@@ -10,6 +10,8 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore, MemoryTextStorage } from '../platform/key-value-store';
 import { counterText } from './content-progress-window';
 import type { ContentSnapshot } from './content-refactor';
+import { transformPayloadText } from './content-refactor-packed';
+import { TransformerUnavailable, type ContentTransformer } from './content-refactor-worker';
 
 const PAYLOAD = {
   signature: 'sig-2',
@@ -47,6 +49,7 @@ interface Setup {
   storeIds?: { google: string; apple: string };
   /** The download deadline setting of the HTTP service. */
   deadline?: number;
+  transformer?: ContentTransformer;
 }
 
 /** A signed-in member: the download must still go with the site credential. */
@@ -119,6 +122,7 @@ function setUp(options: Setup = {}) {
     },
     platform: () => options.platform ?? 'android',
     now: () => 1_800_000_000_000,
+    transformer: options.transformer,
   };
   const service = new ContentService(deps);
   return { service, deps, events, dialogs, windows, requests, opened, deferred, resumeHandlers, applied, storage };
@@ -666,5 +670,67 @@ describe('the stored payload', () => {
     deps.http.stream = async () => JSON.stringify({ ...PAYLOAD, content: { ...PAYLOAD.content, hotels: [{ code: 'H9', languages: { en: { title: 'New' } } }] } });
     await live.getContent(true);
     expect(firstHotel.value).toBe('New');
+  });
+});
+
+describe('the transforming worker', () => {
+  /** A worker that does its work at once, on this thread, as the real one does it on its own. */
+  const worker = (): ContentTransformer & { sources: unknown[] } => {
+    const sources: unknown[] = [];
+    return {
+      sources,
+      transform: async (source, defaultLanguage, language) => {
+        sources.push(source);
+        return transformPayloadText(typeof source === 'string' ? source : await source.text(), defaultLanguage, language);
+      },
+    };
+  };
+  const unavailable: ContentTransformer = { transform: () => Promise.reject(new TransformerUnavailable()) };
+  const catalogues = (service: ContentService, deps: ContentServiceOptions) =>
+    ['ar', 'en', 'fr'].map((code) => {
+      deps.constants.Language = code;
+      return JSON.parse(JSON.stringify(service.lang)) as unknown;
+    });
+
+  it.each([
+    ['the worker', worker],
+    ['no worker', () => undefined],
+    ['a worker that is not available', () => unavailable],
+  ])('gives the download and the next start the same catalogues with %s', async (_case, transformer) => {
+    const body = JSON.stringify(generateContent({ hotels: 3, outlets: 12, languages: 3 }));
+    const expected = setUp({ body });
+    await expected.service.getContent();
+
+    const first = setUp({ body, transformer: transformer() });
+    await first.service.getContent();
+    expect(first.events).toEqual([['Success']]);
+    expect(first.applied).toHaveLength(1);
+    const next = setUp({ body: '{}', transformer: transformer() });
+    next.storage.Content = first.storage.Content;
+    await next.service.getContent();
+    expect(next.requests).toHaveLength(0);
+    expect(catalogues(first.service, first.deps)).toEqual(catalogues(expected.service, expected.deps));
+    expect(catalogues(next.service, next.deps)).toEqual(catalogues(expected.service, expected.deps));
+  });
+
+  it('is handed the bytes as they arrived, and the stored record is the same bytes', async () => {
+    const transformer = worker();
+    const { service, storage } = setUp({ transformer });
+    await service.getContent();
+    expect(transformer.sources).toEqual([expect.any(Blob)]);
+    expect(await (transformer.sources[0] as Blob).text()).toBe(JSON.stringify(PAYLOAD));
+    expect((storage.Content.data as { payload: unknown }).payload).toBe(transformer.sources[0]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>', [['Failure', expect.stringContaining('JSON')]], 0],
+    ['an answer that is not a content payload', '[]', [['Failure', { status: 200, statusText: 'The answer holds no content catalogue' }]], 0],
+    ['content without a catalogue', '{"content":{"strings":{"en":{}}}}', [['Success'], ['Failure', { status: 200, statusText: 'The answer holds no content catalogue' }]], 1],
+  ])('fails %s as the page would, keeping what is stored', async (_case, body, events, applied) => {
+    const outcome = setUp({ body, stored: storedSnapshot(), transformer: worker() });
+    await expect(outcome.service.getContent(true)).rejects.toBeDefined();
+    expect(outcome.events).toEqual(events);
+    expect(outcome.applied).toHaveLength(applied);
+    expect((outcome.storage.Content.data as ContentSnapshot).signature).toBe('sig-1');
   });
 });

@@ -10,9 +10,11 @@ import { fieldText, fieldValue } from '@/brelin-libs/js/field-value';
 import { HttpError } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import type { AppShell } from '../platform/app-shell';
 import type { ProgressWindows } from './content-progress-window';
-import { catalogueCodes, catalogueOf, pendingCatalogue, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
+import { catalogueCodes, catalogueOf, hasCatalogue, isContentPayload, pendingCatalogue, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
 import { VeltoApi, download, send, type JsonHttp, type StreamingHttp, type StringsPayload } from './vel-contract';
 import { recordedReason } from './failure-reason';
+import { unpackSnapshot, type PackedOutcome } from './content-refactor-packed';
+import { TransformerUnavailable, type ContentTransformer } from './content-refactor-worker';
 import { isObject, isZero } from './json-values';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
@@ -70,6 +72,8 @@ export interface ContentServiceOptions {
    * a catalogue (parsing, then building it); without it they run on.
    */
   pause?: () => Promise<void>;
+  /** Parses and transforms payloads off the page's thread; without it, or when it gives up, the page's thread does. */
+  transformer?: ContentTransformer;
 }
 
 /**
@@ -112,16 +116,6 @@ export class DownloadCancelled extends Error {
 
 /** How a download fails whose answer came (status 200) but is not a content payload with a catalogue. */
 export const NOT_A_CATALOGUE: Readonly<DownloadFailure> = Object.freeze({ status: 200, statusText: 'The answer holds no content catalogue' });
-
-/** The root of a content payload: an object with a `content` object. */
-function isContentPayload(payload: unknown): payload is { signature?: unknown; content: Record<string, unknown> } {
-  return isObject(payload) && isObject(payload.content);
-}
-
-/** A snapshot worth serving: one with at least one language's catalogue. */
-function hasCatalogue(snapshot: unknown): snapshot is ContentSnapshot {
-  return isObject(snapshot) && catalogueCodes(snapshot as ContentSnapshot).length > 0;
-}
 
 /** Only the records of a catalogue's lists that are objects; a stored catalogue may have been damaged. */
 function soundCatalogue(catalogue: LanguageCatalogue): LanguageCatalogue {
@@ -277,11 +271,14 @@ export class ContentService {
    * with a `DownloadFailure`, or `DownloadCancelled`.
    */
   async load(): Promise<string> {
-    return (await this.downloadPayload()).text;
+    return (await this.downloadPayload(true)).text;
   }
 
-  /** The download of `load`, with the pieces of the body as they arrived. */
-  private async downloadPayload(): Promise<{ text: string; pieces: Uint8Array[] }> {
+  /**
+   * The download of `load`, with the pieces of the body as they arrived;
+   * without `decode` the text is left empty (the worker decodes the bytes).
+   */
+  private async downloadPayload(decode: boolean): Promise<{ text: string; pieces: Uint8Array[] }> {
     const { constants, http, progress, strings } = this.deps;
     const cancel = new AbortController();
     const pieces: Uint8Array[] = [];
@@ -293,6 +290,7 @@ export class ContentService {
       const text = await download(http, VeltoApi.content(constants.Program), {
         onProgress: (received, total) => window.update(received, total),
         onBytes: (piece) => pieces.push(piece),
+        decode,
         signal: cancel.signal,
       });
       return { text, pieces };
@@ -327,19 +325,13 @@ export class ContentService {
     }
 
     try {
-      const { text, pieces } = await this.downloadPayload();
+      const away = Boolean(this.deps.transformer) && typeof Blob !== 'undefined';
+      const { text, pieces } = await this.downloadPayload(!away);
+      const kept = storedForm(text, pieces);
       // closing the download window, parsing, the new string table and building the catalogue each take a task of their own
       await this.deps.pause?.();
-      const payload: unknown = JSON.parse(text);
-      if (!isContentPayload(payload)) throw { ...NOT_A_CATALOGUE };
-      analytics.content('Success');
-      const { content } = payload;
-      await this.deps.pause?.();
-      if (isObject(content.strings)) strings.updateStrings(content.strings as StringsPayload);
-      await this.deps.pause?.();
-      const snapshot = this.refactor(payload);
-      if (!hasCatalogue(snapshot)) throw { ...NOT_A_CATALOGUE };
-      void this.storeContent({ signature: snapshot.signature, payload: storedForm(text, pieces) });
+      const snapshot = (await this.transformedAway(kept)) ?? (await this.transformedHere(typeof kept === 'string' || text ? text : await kept.text()));
+      void this.storeContent({ signature: snapshot.signature, payload: kept });
       this.merge(snapshot);
     } catch (failure) {
       analytics.content('Failure', recordedReason(failure));
@@ -349,26 +341,72 @@ export class ContentService {
     return true;
   }
 
+  /** A download transformed on the page's thread: parsed, recorded, its strings applied, then transformed. */
+  private async transformedHere(text: string): Promise<ContentSnapshot> {
+    const { analytics, strings } = this.deps;
+    const payload: unknown = JSON.parse(text);
+    if (!isContentPayload(payload)) throw { ...NOT_A_CATALOGUE };
+    analytics.content('Success');
+    const { content } = payload;
+    await this.deps.pause?.();
+    if (isObject(content.strings)) strings.updateStrings(content.strings as StringsPayload);
+    await this.deps.pause?.();
+    const snapshot = this.refactor(payload);
+    if (!hasCatalogue(snapshot)) throw { ...NOT_A_CATALOGUE };
+    return snapshot;
+  }
+
+  /**
+   * A download transformed by the worker, with the same steps seen from here:
+   * a text that does not parse fails with the parser's message, and the
+   * recording and the strings come before the check for a catalogue. Null when
+   * there is no worker to do it.
+   */
+  private async transformedAway(source: string | Blob): Promise<ContentSnapshot | null> {
+    const outcome = await this.transformAway(source);
+    if (!outcome) return null;
+    if (outcome.kind === 'unparsable') throw new SyntaxError(outcome.message);
+    if (outcome.kind === 'not-a-payload') throw { ...NOT_A_CATALOGUE };
+    this.deps.analytics.content('Success');
+    if (isObject(outcome.strings)) this.deps.strings.updateStrings(outcome.strings as StringsPayload);
+    if (!outcome.packed) throw { ...NOT_A_CATALOGUE };
+    return unpackSnapshot(outcome.packed, outcome.first, this.deps.pause);
+  }
+
+  /** The worker's outcome; null when it is not there or has given up (the page's thread does the work then). */
+  private async transformAway(source: string | Blob): Promise<PackedOutcome | null> {
+    const { transformer, constants } = this.deps;
+    if (!transformer) return null;
+    try {
+      return await transformer.transform(source, constants.DefaultLanguage, constants.Language);
+    } catch (error) {
+      if (!(error instanceof TransformerUnavailable)) throw error;
+      this.deps.app.warn?.('ContentService', 'getContent', 'the content worker is not available; transforming here');
+      return null;
+    }
+  }
+
   /**
    * The stored catalogue, when one worth serving is stored: built from the
-   * stored payload text, or an earlier build's stored snapshot. Text that does
-   * not parse into a content payload counts as nothing stored; the record is
-   * left as it is until a download replaces it.
+   * stored payload, or an earlier build's stored snapshot. A payload that
+   * does not parse into a content payload counts as nothing stored; the record
+   * is left as it is until a download replaces it.
    */
   private async storedSnapshot(): Promise<ContentSnapshot | null> {
     const stored = this.deps.storage.Content.data;
     if (!isStoredPayload(stored)) return hasCatalogue(stored) ? stored : null;
-    let payload: unknown;
     try {
-      payload = JSON.parse(typeof stored.payload === 'string' ? stored.payload : await stored.payload.text());
+      const outcome = await this.transformAway(stored.payload);
+      if (outcome) return outcome.kind === 'payload' && outcome.packed ? await unpackSnapshot(outcome.packed, outcome.first, this.deps.pause) : null;
+      const payload: unknown = JSON.parse(typeof stored.payload === 'string' ? stored.payload : await stored.payload.text());
+      if (!isContentPayload(payload)) return null;
+      await this.deps.pause?.();
+      const snapshot = this.refactor(payload);
+      return hasCatalogue(snapshot) ? snapshot : null;
     } catch {
-      this.deps.app.warn?.('ContentService', 'getContent', 'the stored content does not parse; downloading it again');
+      this.deps.app.warn?.('ContentService', 'getContent', 'the stored content is unreadable; downloading it again');
       return null;
     }
-    if (!isContentPayload(payload)) return null;
-    await this.deps.pause?.();
-    const snapshot = this.refactor(payload);
-    return hasCatalogue(snapshot) ? snapshot : null;
   }
 
   /** The time the stored snapshot was stored; Unix time 0 when nothing is stored. */

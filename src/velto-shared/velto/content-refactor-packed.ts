@@ -1,0 +1,136 @@
+/**
+ * A snapshot in the form it crosses from the transforming worker to the page:
+ * its own fields as they are, each catalogue's lists cut into slices of JSON
+ * in UTF-8 bytes. Bytes are handed over without a copy, where a graph of
+ * objects (or a long text) would be rebuilt on the page's thread in one go;
+ * the page then parses the catalogue it shows slice by slice, letting the page
+ * have its turn between slices, and every other catalogue when it is first read.
+ */
+import {
+  catalogueCodes,
+  catalogueOf,
+  defineLazyCatalogue,
+  hasCatalogue,
+  isContentPayload,
+  refactor,
+  type ContentSnapshot,
+  type ContentSnapshotFields,
+  type LanguageCatalogue,
+} from './content-refactor';
+
+/** Records per slice: a few hundred parse in a few tens of milliseconds on a slow phone. */
+const SLICE = 250;
+
+const LISTS = ['hotels', 'outlets', 'services'] as const;
+
+export interface PackedCatalogue {
+  code: string;
+  /** The catalogue's fields other than its lists (`program`, `memberBenefits`), as JSON. */
+  rest: string;
+  hotels: Uint8Array[];
+  outlets: Uint8Array[];
+  services: Uint8Array[];
+}
+
+export interface PackedSnapshot {
+  fields: ContentSnapshotFields;
+  catalogues: PackedCatalogue[];
+}
+
+function slices(list: readonly unknown[]): Uint8Array[] {
+  const encoder = new TextEncoder();
+  const bytes: Uint8Array[] = [];
+  for (let start = 0; start < list.length; start += SLICE) bytes.push(encoder.encode(JSON.stringify(list.slice(start, start + SLICE))));
+  return bytes;
+}
+
+/** The buffers of a packed snapshot, to hand over rather than copy. */
+export function buffersOf(packed: PackedSnapshot): ArrayBuffer[] {
+  return packed.catalogues.flatMap((catalogue) => LISTS.flatMap((list) => catalogue[list].map((bytes) => bytes.buffer as ArrayBuffer)));
+}
+
+/** Packs every catalogue of the snapshot, building the ones not built yet. */
+export function packSnapshot(snapshot: ContentSnapshot): PackedSnapshot {
+  const { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification } = snapshot;
+  const catalogues: PackedCatalogue[] = [];
+  for (const code of catalogueCodes(snapshot)) {
+    const catalogue = catalogueOf(snapshot, code);
+    if (!catalogue) continue;
+    const { hotels, outlets, services, ...rest } = catalogue;
+    catalogues.push({ code, rest: JSON.stringify(rest), hotels: slices(hotels), outlets: slices(outlets), services: slices(services) });
+  }
+  return { fields: { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification }, catalogues };
+}
+
+function listOf(slices: unknown): unknown[] {
+  if (!Array.isArray(slices)) return [];
+  const decoder = new TextDecoder();
+  const list: unknown[] = [];
+  for (const bytes of slices) {
+    const slice: unknown = bytes instanceof Uint8Array ? JSON.parse(decoder.decode(bytes)) : [];
+    if (Array.isArray(slice)) for (const record of slice) list.push(record);
+  }
+  return list;
+}
+
+function catalogueFrom(packed: PackedCatalogue): LanguageCatalogue {
+  const rest: unknown = JSON.parse(packed.rest);
+  const catalogue = { ...(rest !== null && typeof rest === 'object' ? rest : {}) } as LanguageCatalogue;
+  for (const list of LISTS) catalogue[list] = listOf(packed[list]) as never;
+  return catalogue;
+}
+
+/**
+ * The snapshot again. The catalogue of `first` is parsed now, a slice at a
+ * time with `pause` between slices; every other one when it is first read.
+ */
+export async function unpackSnapshot(packed: PackedSnapshot, first: string, pause: () => Promise<void> = async () => {}): Promise<ContentSnapshot> {
+  const snapshot = { ...packed.fields } as ContentSnapshot;
+  for (const catalogue of packed.catalogues) {
+    if (catalogue.code !== first) {
+      defineLazyCatalogue(snapshot, catalogue.code, () => catalogueFrom(catalogue));
+      continue;
+    }
+    const rest: unknown = JSON.parse(catalogue.rest);
+    const built = { ...(rest !== null && typeof rest === 'object' ? rest : {}) } as LanguageCatalogue;
+    for (const list of LISTS) {
+      const records: unknown[] = [];
+      for (const bytes of catalogue[list]) {
+        await pause();
+        for (const record of listOf([bytes])) records.push(record);
+      }
+      built[list] = records as never;
+    }
+    snapshot[catalogue.code] = built;
+  }
+  return snapshot;
+}
+
+/** What the transformation of a payload's text came to, in a form that crosses to the page. */
+export type PackedOutcome =
+  | { kind: 'unparsable'; message: string }
+  | { kind: 'not-a-payload' }
+  /** `packed` is null when the payload gives no language a catalogue; `first` names the catalogue packed to be parsed first. */
+  | { kind: 'payload'; strings: unknown; packed: PackedSnapshot | null; first: string };
+
+/**
+ * Parses and transforms a payload's text as a download does, and packs the
+ * snapshot: the work that the transforming worker does off the page's thread.
+ * The catalogue of `language` (else of `defaultLanguage`) is the one to parse first.
+ */
+export function transformPayloadText(text: string, defaultLanguage: string, language: string): PackedOutcome {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'unparsable', message: error instanceof Error ? error.message : String(error) };
+  }
+  if (!isContentPayload(payload)) return { kind: 'not-a-payload' };
+  const strings = payload.content.strings;
+  const snapshot = refactor(payload, defaultLanguage, language);
+  if (!hasCatalogue(snapshot)) return { kind: 'payload', strings, packed: null, first: '' };
+  const codes = catalogueCodes(snapshot);
+  const wanted = language.toLowerCase();
+  const first = codes.includes(wanted) ? wanted : defaultLanguage.toLowerCase();
+  return { kind: 'payload', strings, packed: packSnapshot(snapshot), first };
+}

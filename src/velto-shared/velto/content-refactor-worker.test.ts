@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { PackedOutcome } from './content-refactor-packed';
+import { TransformerUnavailable, WorkerTransformer, type TransformRequest } from './content-refactor-worker';
+
+/** A stand-in for the worker: records what it is sent; the test answers or fails it. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  readonly sent: TransformRequest[] = [];
+  terminated = false;
+  postMessage(request: TransformRequest) {
+    this.sent.push(request);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  answer(id: number, outcome: PackedOutcome) {
+    this.onmessage?.({ data: { id, outcome } } as MessageEvent);
+  }
+}
+
+function setUp() {
+  const workers: FakeWorker[] = [];
+  const transformer = new WorkerTransformer(() => {
+    const worker = new FakeWorker();
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+  return { transformer, workers };
+}
+
+describe('the transforming worker, seen from the page', () => {
+  it('answers each call with its own outcome, from one worker', async () => {
+    const { transformer, workers } = setUp();
+    const first = transformer.transform('a', 'en', 'ar');
+    const second = transformer.transform('b', 'en', 'en');
+    const [worker] = workers;
+    expect(worker.sent.map(({ source, language }) => [source, language])).toEqual([
+      ['a', 'ar'],
+      ['b', 'en'],
+    ]);
+    worker.answer(worker.sent[1].id, { kind: 'not-a-payload' });
+    worker.answer(worker.sent[0].id, { kind: 'unparsable', message: 'bad' });
+    await expect(second).resolves.toEqual({ kind: 'not-a-payload' });
+    await expect(first).resolves.toEqual({ kind: 'unparsable', message: 'bad' });
+    expect(workers).toHaveLength(1);
+  });
+
+  it('fails what waits, and every later call, as unavailable once the worker fails as a whole', async () => {
+    const { transformer, workers } = setUp();
+    const waiting = transformer.transform('a', 'en', 'en');
+    let prevented = false;
+    workers[0].onerror?.({ preventDefault: () => void (prevented = true) });
+    await expect(waiting).rejects.toBeInstanceOf(TransformerUnavailable);
+    await expect(transformer.transform('b', 'en', 'en')).rejects.toBeInstanceOf(TransformerUnavailable);
+    expect([prevented, workers[0].terminated, workers.length]).toEqual([true, true, 1]);
+  });
+
+  it('is unavailable where the worker cannot be started', async () => {
+    const transformer = new WorkerTransformer(() => {
+      throw new DOMException('refused by the policy', 'SecurityError');
+    });
+    await expect(transformer.transform('a', 'en', 'en')).rejects.toBeInstanceOf(TransformerUnavailable);
+  });
+});
