@@ -77,11 +77,11 @@ export interface ContentServiceOptions {
 }
 
 /**
- * What is stored of the content: the payload's text as it came, and its
- * signature to tell it by. One long text is copied into storage and back far
- * faster than the graph of objects it parses into, and the catalogue built
- * from it is the one a download builds. (Earlier builds stored the snapshot
- * itself; such a record is still read.)
+ * What is stored of the content: the payload as it was downloaded, and its
+ * signature to tell it by. Storage takes it far faster than the graph of
+ * objects it parses into, and the catalogue built from it at a start is the
+ * one the download built. (Earlier builds stored the snapshot itself; such a
+ * record is still read.)
  */
 export interface StoredPayload {
   signature: string;
@@ -104,6 +104,31 @@ function isStoredPayload(value: unknown): value is StoredPayload {
 function storedForm(text: string, pieces: readonly Uint8Array[]): string | Blob {
   if (pieces.length === 0 || typeof Blob === 'undefined') return text;
   return new Blob(pieces as Uint8Array<ArrayBuffer>[], { type: 'application/json' });
+}
+
+/**
+ * A progress report shown at most once per frame, with the latest figures: a
+ * fast network delivers hundreds of pieces a second, and each shown report
+ * costs the page its layout. Where there are no frames, each one is shown.
+ */
+function perFrame(show: (received: number, total: number | undefined) => void): { report(received: number, total: number | undefined): void; stop(): void } {
+  if (typeof requestAnimationFrame !== 'function') return { report: show, stop: () => undefined };
+  let latest: [number, number | undefined] | null = null;
+  let stopped = false;
+  return {
+    report: (received, total) => {
+      if (latest === null) {
+        requestAnimationFrame(() => {
+          const figures = latest;
+          latest = null;
+          // a frame that comes after the window has closed shows nothing
+          if (figures && !stopped) show(...figures);
+        });
+      }
+      latest = [received, total];
+    },
+    stop: () => void (stopped = true),
+  };
 }
 
 /** How a download fails that the member gave up with the progress window's cancel button. */
@@ -286,9 +311,10 @@ export class ContentService {
       label: strings.get('button_cancel'),
       onCancel: () => cancel.abort(new DownloadCancelled()),
     });
+    const shown = perFrame((received: number, total: number | undefined) => window.update(received, total));
     try {
       const text = await download(http, VeltoApi.content(constants.Program), {
-        onProgress: (received, total) => window.update(received, total),
+        onProgress: shown.report,
         onBytes: (piece) => pieces.push(piece),
         decode,
         signal: cancel.signal,
@@ -297,6 +323,7 @@ export class ContentService {
     } catch (failure) {
       throw downloadFailure(failure);
     } finally {
+      shown.stop();
       window.close();
     }
   }
@@ -415,7 +442,7 @@ export class ContentService {
   }
 
   /**
-   * Stores the content with the current time: the payload's text (what a
+   * Stores the content with the current time: the downloaded payload (what a
    * download stores), or a snapshot. A store that refuses it is told in the
    * log (never with content); the catalogue stays for the run and what was
    * stored before stays as it was.
