@@ -109,25 +109,28 @@ function storedForm(text: string, pieces: readonly Uint8Array[]): string | Blob 
 /**
  * A progress report shown at most once per frame, with the latest figures: a
  * fast network delivers hundreds of pieces a second, and each shown report
- * costs the page its layout. Where there are no frames, each one is shown.
+ * costs the page its layout. `finish` shows what is still waiting (the last
+ * report, 100 % on a completed download) at once; nothing is shown after it.
+ * Where there are no frames, each report is shown.
  */
-function perFrame(show: (received: number, total: number | undefined) => void): { report(received: number, total: number | undefined): void; stop(): void } {
-  if (typeof requestAnimationFrame !== 'function') return { report: show, stop: () => undefined };
+function perFrame(show: (received: number, total: number | undefined) => void): { report(received: number, total: number | undefined): void; finish(): void } {
+  if (typeof requestAnimationFrame !== 'function') return { report: show, finish: () => undefined };
   let latest: [number, number | undefined] | null = null;
-  let stopped = false;
+  let finished = false;
+  const flush = () => {
+    const figures = latest;
+    latest = null;
+    if (figures && !finished) show(...figures);
+  };
   return {
     report: (received, total) => {
-      if (latest === null) {
-        requestAnimationFrame(() => {
-          const figures = latest;
-          latest = null;
-          // a frame that comes after the window has closed shows nothing
-          if (figures && !stopped) show(...figures);
-        });
-      }
+      if (latest === null) requestAnimationFrame(flush);
       latest = [received, total];
     },
-    stop: () => void (stopped = true),
+    finish: () => {
+      flush();
+      finished = true;
+    },
   };
 }
 
@@ -323,7 +326,7 @@ export class ContentService {
     } catch (failure) {
       throw downloadFailure(failure);
     } finally {
-      shown.stop();
+      shown.finish();
       window.close();
     }
   }
