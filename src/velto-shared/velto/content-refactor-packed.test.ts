@@ -43,7 +43,7 @@ describe('a snapshot packed by the worker and unpacked on the page', () => {
   it('hands every slice over as a buffer of its own', () => {
     const outcome = transformPayloadText(JSON.stringify(generateContent({ hotels: 2, outlets: 300, languages: 2 })), 'en', 'en');
     if (outcome.kind !== 'payload' || !outcome.packed) throw new Error('no catalogue');
-    const buffers = buffersOf(outcome.packed);
+    const buffers = buffersOf(outcome.packed.catalogues);
     // per language: one slice of hotels, two of outlets, none of services
     expect(buffers).toHaveLength(6);
     expect(new Set(buffers).size).toBe(6);

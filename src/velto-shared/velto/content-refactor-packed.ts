@@ -45,21 +45,26 @@ function slices(list: readonly unknown[]): Uint8Array[] {
 }
 
 /** The buffers of a packed snapshot, to hand over rather than copy. */
-export function buffersOf(packed: PackedSnapshot): ArrayBuffer[] {
-  return packed.catalogues.flatMap((catalogue) => LISTS.flatMap((list) => catalogue[list].map((bytes) => bytes.buffer as ArrayBuffer)));
+export function buffersOf(catalogues: readonly PackedCatalogue[]): ArrayBuffer[] {
+  return catalogues.flatMap((catalogue) => LISTS.flatMap((list) => catalogue[list].map((bytes) => bytes.buffer as ArrayBuffer)));
 }
 
-/** Packs every catalogue of the snapshot, building the ones not built yet. */
-export function packSnapshot(snapshot: ContentSnapshot): PackedSnapshot {
-  const { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification } = snapshot;
+/** Packs the catalogues of the languages given (all by default), building the ones not built yet. */
+export function packCatalogues(snapshot: ContentSnapshot, codes: readonly string[] = catalogueCodes(snapshot)): PackedCatalogue[] {
   const catalogues: PackedCatalogue[] = [];
-  for (const code of catalogueCodes(snapshot)) {
+  for (const code of codes) {
     const catalogue = catalogueOf(snapshot, code);
     if (!catalogue) continue;
     const { hotels, outlets, services, ...rest } = catalogue;
     catalogues.push({ code, rest: JSON.stringify(rest), hotels: slices(hotels), outlets: slices(outlets), services: slices(services) });
   }
-  return { fields: { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification }, catalogues };
+  return catalogues;
+}
+
+/** Packs the snapshot's own fields and the catalogues of the languages given (all by default). */
+export function packSnapshot(snapshot: ContentSnapshot, codes?: readonly string[]): PackedSnapshot {
+  const { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification } = snapshot;
+  return { fields: { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification }, catalogues: packCatalogues(snapshot, codes) };
 }
 
 function listOf(slices: unknown): unknown[] {
@@ -78,6 +83,11 @@ function catalogueFrom(packed: PackedCatalogue): LanguageCatalogue {
   const catalogue = { ...(rest !== null && typeof rest === 'object' ? rest : {}) } as LanguageCatalogue;
   for (const list of LISTS) catalogue[list] = listOf(packed[list]) as never;
   return catalogue;
+}
+
+/** Adds catalogues packed later to a snapshot, each parsed when it is first read. */
+export function addPackedCatalogues(snapshot: ContentSnapshot, catalogues: readonly PackedCatalogue[]): void {
+  for (const catalogue of catalogues) defineLazyCatalogue(snapshot, catalogue.code, () => catalogueFrom(catalogue));
 }
 
 /**
@@ -113,24 +123,44 @@ export type PackedOutcome =
   /** `packed` is null when the payload gives no language a catalogue; `first` names the catalogue packed to be parsed first. */
   | { kind: 'payload'; strings: unknown; packed: PackedSnapshot | null; first: string };
 
+/** A transformation whose other catalogues are packed after the first one has been handed over. */
+export interface SplitOutcome {
+  outcome: PackedOutcome;
+  /** The catalogues the outcome leaves out; none when it holds no catalogue. */
+  later: () => PackedCatalogue[];
+}
+
 /**
  * Parses and transforms a payload's text as a download does, and packs the
- * snapshot: the work that the transforming worker does off the page's thread.
- * The catalogue of `language` (else of `defaultLanguage`) is the one to parse first.
+ * snapshot's fields and the catalogue to show first, leaving the other
+ * catalogues to `later`: the work that the transforming worker does off the
+ * page's thread, answering with the first as soon as it is ready. The
+ * catalogue to show first is that of `language`, else of `defaultLanguage`.
  */
-export function transformPayloadText(text: string, defaultLanguage: string, language: string): PackedOutcome {
+export function transformPayload(text: string, defaultLanguage: string, language: string): SplitOutcome {
+  const none = () => [];
   let payload: unknown;
   try {
     payload = JSON.parse(text);
   } catch (error) {
-    return { kind: 'unparsable', message: error instanceof Error ? error.message : String(error) };
+    return { outcome: { kind: 'unparsable', message: error instanceof Error ? error.message : String(error) }, later: none };
   }
-  if (!isContentPayload(payload)) return { kind: 'not-a-payload' };
+  if (!isContentPayload(payload)) return { outcome: { kind: 'not-a-payload' }, later: none };
   const strings = payload.content.strings;
-  const snapshot = refactor(payload, defaultLanguage, language);
-  if (!hasCatalogue(snapshot)) return { kind: 'payload', strings, packed: null, first: '' };
-  const codes = catalogueCodes(snapshot);
   const wanted = language.toLowerCase();
+  const snapshot = refactor(payload, defaultLanguage, wanted);
+  if (!hasCatalogue(snapshot)) return { outcome: { kind: 'payload', strings, packed: null, first: '' }, later: none };
+  const codes = catalogueCodes(snapshot);
   const first = codes.includes(wanted) ? wanted : defaultLanguage.toLowerCase();
-  return { kind: 'payload', strings, packed: packSnapshot(snapshot), first };
+  return {
+    outcome: { kind: 'payload', strings, packed: packSnapshot(snapshot, codes.filter((code) => code === first)), first },
+    later: () => packCatalogues(snapshot, codes.filter((code) => code !== first)),
+  };
+}
+
+/** The same transformation with every catalogue packed at once. */
+export function transformPayloadText(text: string, defaultLanguage: string, language: string): PackedOutcome {
+  const { outcome, later } = transformPayload(text, defaultLanguage, language);
+  if (outcome.kind === 'payload' && outcome.packed) outcome.packed.catalogues.push(...later());
+  return outcome;
 }

@@ -42,9 +42,23 @@ describe('the transforming worker, seen from the page', () => {
     ]);
     worker.answer(worker.sent[1].id, { kind: 'not-a-payload' });
     worker.answer(worker.sent[0].id, { kind: 'unparsable', message: 'bad' });
-    await expect(second).resolves.toEqual({ kind: 'not-a-payload' });
-    await expect(first).resolves.toEqual({ kind: 'unparsable', message: 'bad' });
+    await expect(second).resolves.toMatchObject({ kind: 'not-a-payload' });
+    await expect(first).resolves.toMatchObject({ kind: 'unparsable', message: 'bad' });
     expect(workers).toHaveLength(1);
+  });
+
+  it('gives the catalogues that follow the outcome, and none once the worker fails after it', async () => {
+    const { transformer, workers } = setUp();
+    const [sent, lost] = [transformer.transform('a', 'en', 'en'), transformer.transform('b', 'en', 'en')];
+    const [worker] = workers;
+    const outcome: PackedOutcome = { kind: 'payload', strings: {}, packed: { fields: {} as never, catalogues: [] }, first: 'en' };
+    worker.answer(worker.sent[0].id, outcome);
+    worker.answer(worker.sent[1].id, outcome);
+    const later = [{ code: 'ar', rest: '{}', hotels: [], outlets: [], services: [] }];
+    worker.onmessage?.({ data: { id: worker.sent[0].id, later } } as MessageEvent);
+    await expect((await sent).later).resolves.toEqual(later);
+    worker.onerror?.({ preventDefault: () => undefined });
+    await expect((await lost).later).resolves.toEqual([]);
   });
 
   it('fails what waits, and every later call, as unavailable once the worker fails as a whole', async () => {

@@ -1,11 +1,12 @@
 /**
  * The page's side of the transforming worker: hands a payload's text or
- * bytes over and waits for the packed outcome. A worker that cannot be
+ * bytes over and waits for the packed outcome, which holds the catalogue to
+ * show first; the other catalogues follow in a second answer (`later`). A worker that cannot be
  * started or fails as a whole (a missing file, a policy that refuses it)
  * makes every waiting and later call fail with `TransformerUnavailable`, so
  * that the caller transforms on the page's thread instead.
  */
-import type { PackedOutcome } from './content-refactor-packed';
+import type { PackedCatalogue, PackedOutcome } from './content-refactor-packed';
 
 export interface TransformRequest {
   id: number;
@@ -14,10 +15,19 @@ export interface TransformRequest {
   language: string;
 }
 
-export type TransformAnswer = { id: number; outcome: PackedOutcome } | { id: number; failure: string };
+export type TransformAnswer = { id: number; outcome: PackedOutcome } | { id: number; later: PackedCatalogue[] } | { id: number; failure: string };
+
+/** The outcome, and the catalogues it leaves out when they follow (none when the worker fails before). */
+export type TransformResult = PackedOutcome & { later?: Promise<PackedCatalogue[]> };
 
 export interface ContentTransformer {
-  transform(source: string | Blob, defaultLanguage: string, language: string): Promise<PackedOutcome>;
+  transform(source: string | Blob, defaultLanguage: string, language: string): Promise<TransformResult>;
+}
+
+interface Waiting {
+  resolve(result: TransformResult): void;
+  reject(error: Error): void;
+  later?: { resolve(catalogues: PackedCatalogue[]): void };
 }
 
 /** How a call fails when there is no worker to do it. */
@@ -32,15 +42,15 @@ export class WorkerTransformer implements ContentTransformer {
   private worker: Worker | null = null;
   private unavailable = false;
   private lastId = 0;
-  private readonly waiting = new Map<number, { resolve: (outcome: PackedOutcome) => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<number, Waiting>();
 
   constructor(private readonly start: () => Worker) {}
 
-  transform(source: string | Blob, defaultLanguage: string, language: string): Promise<PackedOutcome> {
+  transform(source: string | Blob, defaultLanguage: string, language: string): Promise<TransformResult> {
     const worker = this.running();
     if (!worker) return Promise.reject(new TransformerUnavailable());
     const id = ++this.lastId;
-    return new Promise<PackedOutcome>((resolve, reject) => {
+    return new Promise<TransformResult>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       try {
         worker.postMessage({ id, source, defaultLanguage, language } satisfies TransformRequest);
@@ -72,8 +82,14 @@ export class WorkerTransformer implements ContentTransformer {
   private settle(answer: TransformAnswer): void {
     const waiting = this.waiting.get(answer.id);
     if (!waiting) return;
+    if ('outcome' in answer) {
+      const later = new Promise<PackedCatalogue[]>((resolve) => (waiting.later = { resolve }));
+      waiting.resolve({ ...answer.outcome, later });
+      return;
+    }
     this.waiting.delete(answer.id);
-    if ('outcome' in answer) waiting.resolve(answer.outcome);
+    if ('later' in answer) waiting.later?.resolve(answer.later);
+    else if (waiting.later) waiting.later.resolve([]);
     else waiting.reject(new Error(answer.failure));
   }
 
@@ -81,7 +97,11 @@ export class WorkerTransformer implements ContentTransformer {
     this.unavailable = true;
     this.worker?.terminate();
     this.worker = null;
-    for (const waiting of this.waiting.values()) waiting.reject(new TransformerUnavailable());
+    for (const waiting of this.waiting.values()) {
+      // an outcome already given stands; only the catalogues still to come are lost
+      if (waiting.later) waiting.later.resolve([]);
+      else waiting.reject(new TransformerUnavailable());
+    }
     this.waiting.clear();
   }
 }

@@ -5,24 +5,25 @@
  * app's origin.
  */
 /// <reference lib="webworker" />
-import { buffersOf, transformPayloadText, type PackedOutcome } from './content-refactor-packed';
+import { buffersOf, transformPayload, type PackedCatalogue } from './content-refactor-packed';
 import type { TransformRequest, TransformAnswer } from './content-refactor-worker';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-async function answer(request: TransformRequest): Promise<TransformAnswer> {
+/** Answers with the outcome and the first catalogue at once, then with the others packed. */
+async function answer(request: TransformRequest): Promise<void> {
+  const reply = (message: TransformAnswer, catalogues: readonly PackedCatalogue[] = []) => scope.postMessage(message, buffersOf(catalogues));
   try {
     const text = typeof request.source === 'string' ? request.source : await request.source.text();
-    const outcome: PackedOutcome = transformPayloadText(text, request.defaultLanguage, request.language);
-    return { id: request.id, outcome };
+    const { outcome, later } = transformPayload(text, request.defaultLanguage, request.language);
+    reply({ id: request.id, outcome }, outcome.kind === 'payload' && outcome.packed ? outcome.packed.catalogues : []);
+    const others = later();
+    reply({ id: request.id, later: others }, others);
   } catch (error) {
-    return { id: request.id, failure: error instanceof Error ? error.message : String(error) };
+    reply({ id: request.id, failure: error instanceof Error ? error.message : String(error) });
   }
 }
 
 scope.onmessage = (event: MessageEvent<TransformRequest>) => {
-  void answer(event.data).then((reply) => {
-    const packed = 'outcome' in reply && reply.outcome.kind === 'payload' ? reply.outcome.packed : null;
-    scope.postMessage(reply, packed ? buffersOf(packed) : []);
-  });
+  void answer(event.data);
 };

@@ -10,7 +10,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore, MemoryTextStorage } from '../platform/key-value-store';
 import { counterText } from './content-progress-window';
 import type { ContentSnapshot } from './content-refactor';
-import { transformPayloadText } from './content-refactor-packed';
+import { transformPayload, transformPayloadText, type PackedCatalogue } from './content-refactor-packed';
 import { TransformerUnavailable, type ContentTransformer } from './content-refactor-worker';
 
 const PAYLOAD = {
@@ -732,5 +732,50 @@ describe('the transforming worker', () => {
     expect(outcome.events).toEqual(events);
     expect(outcome.applied).toHaveLength(applied);
     expect((outcome.storage.Content.data as ContentSnapshot).signature).toBe('sig-1');
+  });
+
+  it('serves the other languages once the worker sends them, never over a newer download', async () => {
+    /** A worker whose second answer (the other catalogues) comes when the test lets it. */
+    const sendsLater = () => {
+      const held: Array<() => void> = [];
+      const transformer: ContentTransformer = {
+        transform: async (source, defaultLanguage, language) => {
+          const { outcome, later } = transformPayload(typeof source === 'string' ? source : await source.text(), defaultLanguage, language);
+          return { ...outcome, later: new Promise<PackedCatalogue[]>((resolve) => held.push(() => resolve(later()))) };
+        },
+      };
+      return { transformer, release: (newestFirst = false) => (newestFirst ? held.splice(0).reverse() : held.splice(0)).forEach((send) => send()) };
+    };
+    const body = JSON.stringify(generateContent({ hotels: 2, outlets: 4, languages: 2 }));
+    const { transformer, release } = sendsLater();
+    const { service, deps } = setUp({ body, transformer });
+    deps.constants.Language = 'ar';
+    await service.getContent();
+    const arabic = service.lang;
+    deps.constants.Language = 'en';
+    // English is still on its way: the default language's place shows nothing yet
+    expect(service.lang).toBeUndefined();
+    release();
+    await vi.waitFor(() => expect(service.lang?.outlets).toHaveLength(4));
+    deps.constants.Language = 'ar';
+    expect(service.lang).toBe(arabic);
+
+
+    // a newer download merged before the older one's other catalogues come: those stay unmerged
+    const racing = sendsLater();
+    const late = setUp({ body, transformer: racing.transformer });
+    late.deps.constants.Language = 'ar';
+    await late.service.getContent();
+    const newer = JSON.stringify(generateContent({ hotels: 2, outlets: 6, languages: 2 }));
+    late.deps.http.stream = async () => newer;
+    await late.service.getContent(true);
+    // the newer download's catalogues come first, the older one's after them
+    racing.release(true);
+    await vi.waitFor(() => {
+      late.deps.constants.Language = 'en';
+      expect(late.service.lang?.outlets).toHaveLength(6);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(late.service.lang?.outlets).toHaveLength(6);
   });
 });

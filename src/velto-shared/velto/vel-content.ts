@@ -13,8 +13,8 @@ import type { ProgressWindows } from './content-progress-window';
 import { catalogueCodes, catalogueOf, hasCatalogue, isContentPayload, pendingCatalogue, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
 import { VeltoApi, download, send, type JsonHttp, type StreamingHttp, type StringsPayload } from './vel-contract';
 import { recordedReason } from './failure-reason';
-import { unpackSnapshot, type PackedOutcome } from './content-refactor-packed';
-import { TransformerUnavailable, type ContentTransformer } from './content-refactor-worker';
+import { addPackedCatalogues, unpackSnapshot, type PackedCatalogue } from './content-refactor-packed';
+import { TransformerUnavailable, type ContentTransformer, type TransformResult } from './content-refactor-worker';
 import { isObject, isZero } from './json-values';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
@@ -207,6 +207,10 @@ export class ContentService {
   catalogues: Record<string, LanguageCatalogue> = markRaw({});
   /** A snapshot has been merged, whatever its signature: from then on any new signature is an update. */
   private hasSnapshot = false;
+  /** Snapshots merged so far; a late part of an older one is not merged over a newer one. */
+  private merges = 0;
+  /** The catalogues that follow a snapshot the worker sent in parts. */
+  private readonly following = markRaw(new WeakMap<ContentSnapshot, Promise<PackedCatalogue[]>>());
 
   private readonly deps: Readonly<ContentServiceOptions>;
 
@@ -348,6 +352,7 @@ export class ContentService {
       const stored = await this.storedSnapshot();
       if (stored) {
         this.merge(stored);
+        this.mergeLater(stored);
         return true;
       }
     } else if (!connection.isOnline(constants.IsWifi)) {
@@ -363,6 +368,7 @@ export class ContentService {
       const snapshot = (await this.transformedAway(kept)) ?? (await this.transformedHere(typeof kept === 'string' || text ? text : await kept.text()));
       void this.storeContent({ signature: snapshot.signature, payload: kept });
       this.merge(snapshot);
+      this.mergeLater(snapshot);
     } catch (failure) {
       analytics.content('Failure', recordedReason(failure));
       throw failure as Error | DownloadFailure;
@@ -400,11 +406,35 @@ export class ContentService {
     this.deps.analytics.content('Success');
     if (isObject(outcome.strings)) this.deps.strings.updateStrings(outcome.strings as StringsPayload);
     if (!outcome.packed) throw { ...NOT_A_CATALOGUE };
-    return unpackSnapshot(outcome.packed, outcome.first, this.deps.pause);
+    return this.unpacked(outcome);
+  }
+
+  /** The worker's snapshot on this side, the catalogues it sends later noted to follow it. */
+  private async unpacked(outcome: TransformResult & { kind: 'payload' }): Promise<ContentSnapshot> {
+    const snapshot = await unpackSnapshot(outcome.packed!, outcome.first, this.deps.pause);
+    if (outcome.later) this.following.set(snapshot, outcome.later);
+    return snapshot;
+  }
+
+  /**
+   * Merges the catalogues that the worker sends after the first, once they
+   * are in: until then a language among them reads as the default language's.
+   * Not after a newer snapshot has been merged in between.
+   */
+  private mergeLater(snapshot: ContentSnapshot): void {
+    const later = this.following.get(snapshot);
+    if (!later) return;
+    this.following.delete(snapshot);
+    const merged = this.merges;
+    void later.then((catalogues: PackedCatalogue[]) => {
+      if (catalogues.length === 0 || this.merges !== merged) return;
+      addPackedCatalogues(snapshot, catalogues);
+      this.merge(snapshot);
+    });
   }
 
   /** The worker's outcome; null when it is not there or has given up (the page's thread does the work then). */
-  private async transformAway(source: string | Blob): Promise<PackedOutcome | null> {
+  private async transformAway(source: string | Blob): Promise<TransformResult | null> {
     const { transformer, constants } = this.deps;
     if (!transformer) return null;
     try {
@@ -427,7 +457,7 @@ export class ContentService {
     if (!isStoredPayload(stored)) return hasCatalogue(stored) ? stored : null;
     try {
       const outcome = await this.transformAway(stored.payload);
-      if (outcome) return outcome.kind === 'payload' && outcome.packed ? await unpackSnapshot(outcome.packed, outcome.first, this.deps.pause) : null;
+      if (outcome) return outcome.kind === 'payload' && outcome.packed ? await this.unpacked(outcome) : null;
       const payload: unknown = JSON.parse(typeof stored.payload === 'string' ? stored.payload : await stored.payload.text());
       if (!isContentPayload(payload)) return null;
       await this.deps.pause?.();
@@ -473,6 +503,7 @@ export class ContentService {
    */
   private merge(snapshot: ContentSnapshot): void {
     this.hasSnapshot = true;
+    this.merges++;
     if (typeof snapshot.signature === 'string') this.signature = snapshot.signature;
     if (isObject(snapshot.languages)) this.languages = titlesOf(snapshot.languages);
     const singleHotelId = fieldValue(snapshot.singleHotelId);
