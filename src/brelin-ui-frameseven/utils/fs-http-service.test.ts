@@ -288,6 +288,20 @@ describe('FSHttpClient stream', () => {
   });
 
   it.each([
+    ['decoded', true, 'العربية text'],
+    ['left to the caller', false, ''],
+  ])('hands each piece of bytes over as it came, the text %s', async (_case, decode, text) => {
+    const body = new TextEncoder().encode('العربية text');
+    // the cut falls inside a two-byte letter: only the joined bytes, or a decoder that carries over, read right
+    const parts = [body.slice(0, 3), body.slice(3)];
+    const { client } = streaming(() => new Response(new ReadableStream({ start: (c) => (parts.forEach((part) => c.enqueue(part)), c.close()) }), { status: 200 }));
+    const bytes: Uint8Array[] = [];
+    await expect(client.stream('/c', { decode, onBytes: (piece) => bytes.push(piece) })).resolves.toBe(text);
+    expect(new TextDecoder().decode(new Uint8Array(await new Blob(bytes as Uint8Array<ArrayBuffer>[]).arrayBuffer()))).toBe('العربية text');
+    expect(bytes).toHaveLength(2);
+  });
+
+  it.each([
     ['the stall limit (the time limit by default) when a gap is longer', {}, 6_000, 'Request Timeout!!'],
     ['a shorter stall limit of its own', { stallMs: 1_000 }, 2_000, 'Request Timeout!!'],
     ['an overall deadline, however steadily the pieces come', { deadlineMs: 25_000 }, 4_000, 'Request Timeout!!'],
