@@ -32,6 +32,21 @@ describe('goalRows', () => {
     expect(rowOf({ content }, 'refactor / JSON.parse in Node')).toMatchObject({ figure: expect.stringContaining('200/2000/4'), measured: '0.70x', met: false });
   });
 
+  it('judges the first sign-in on the largest programme and the longest task over every programme, at the slowest CPU', () => {
+    const start = (programme: string, sizeOf: ReturnType<typeof size> | null, slowdown: number, perSeeded: number | null, task: number) =>
+      ({ programme, size: sizeOf, slowdown, signInPerSeeded: perSeeded, longestTask: summary(task) }) as never;
+    const figures: SectionFigures = {
+      'member-start': [
+        start('seeded', null, 4, null, 240),
+        start('50/500/4', size(50, 500, 4), 4, 1.05, 120),
+        start('200/2000/4', size(200, 2000, 4), 4, 1.3, 150),
+        start('200/2000/4', size(200, 2000, 4), 1, 1.1, 90),
+      ],
+    };
+    expect(rowOf(figures, 'first sign-in')).toMatchObject({ figure: expect.stringContaining('200/2000/4, 4x CPU'), measured: '1.30x', met: false });
+    expect(rowOf(figures, 'longest main-thread task')).toMatchObject({ measured: '240 ms', met: false });
+  });
+
   it.each([
     ['objects level off', cycles([7_000_000, 7_070_000], [94, 94]), [true, true]],
     ['objects keep growing', cycles([7_000_000, 7_300_000], [94, 94]), [false, true]],

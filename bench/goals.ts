@@ -7,6 +7,7 @@ import type { ContentFigures } from './content-bench';
 import { REFACTOR_PER_PARSE_GOAL } from './content-bench';
 import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel, type ContentSize } from './content-sizes';
+import { LONGEST_TASK_GOAL_MS, SIGN_IN_PER_SEEDED_GOAL, type MemberStartFigures } from './member-start';
 import type { Section } from './options';
 import { HEAP_GROWTH_GOAL, type ScreenCycleFigures } from './screen-cycles';
 import { START_GOALS, type StartPairFigures } from './start-pairs';
@@ -70,6 +71,26 @@ function refactorRow(figures: SectionFigures, where: 'Node' | 'Chromium'): GoalR
   };
 }
 
+function signInRows(figures: SectionFigures): GoalRow[] {
+  const ratioFigure = 'first sign-in, tap -> member home, large programme / seeded';
+  const taskFigure = 'longest main-thread task at a first sign-in';
+  const ratioGoal = `<= ${times(SIGN_IN_PER_SEEDED_GOAL)}`;
+  const taskGoal = `<= ${LONGEST_TASK_GOAL_MS} ms`;
+  const rows = measuredIn<MemberStartFigures[]>(figures, 'member-start') ?? [];
+  const slowdown = slowest(rows)?.slowdown;
+  const generated = rows.filter((row) => row.slowdown === slowdown && row.size !== null) as Array<MemberStartFigures & { size: ContentSize }>;
+  const row = largest(generated);
+  if (!row) return [notMeasured(ratioFigure, ratioGoal, 'member-start'), notMeasured(taskFigure, taskGoal, 'member-start')];
+  const where = `${row.programme}, ${row.slowdown}x CPU`;
+  const ratio = row.signInPerSeeded ?? Number.NaN;
+  // the worst run: one long task in any sign-in is one a member feels
+  const task = Math.max(...rows.filter((other) => other.slowdown === slowdown).map((other) => other.longestTask.p95));
+  return [
+    { figure: `${ratioFigure}, ${where}`, goal: ratioGoal, measured: times(ratio), met: ratio <= SIGN_IN_PER_SEEDED_GOAL },
+    { figure: `${taskFigure}, any programme, ${row.slowdown}x CPU`, goal: taskGoal, measured: `${task.toFixed(0)} ms`, met: task <= LONGEST_TASK_GOAL_MS },
+  ];
+}
+
 function memoryRows(figures: SectionFigures): GoalRow[] {
   const cycles = measuredIn<ScreenCycleFigures>(figures, 'screen-cycles');
   const heapGoal = `<= ${HEAP_GROWTH_GOAL}x`;
@@ -94,6 +115,7 @@ export function goalRows(figures: SectionFigures, budgetKib: number): GoalRow[] 
     bootRow(figures, budgetKib),
     refactorRow(figures, 'Node'),
     refactorRow(figures, 'Chromium'),
+    ...signInRows(figures),
     ...memoryRows(figures),
   ];
 }
