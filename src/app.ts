@@ -9,6 +9,7 @@ import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from './brelin-ui-frameseven/utils/fs-event';
 import { UNAUTHORIZED_EVENT } from './brelin-ui-frameseven/utils/fs-http-service';
 import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
+import { prefetchMarkup, whenMarkupReady } from './brelin-ui-frameseven/utils/sanitize-html';
 import { Velto } from './velto-shared/velto';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import type { DialogOptions } from './velto-shared/velto/vel-utils';
@@ -138,6 +139,9 @@ export class App {
       this.loadVisitorCatalogue();
     }
 
+    // The visitor's first screen, the sign-in popup, renders markdown: its renderer comes alongside the strings.
+    if (!velto.membership.authenticated) whenMarkupReady().catch(() => undefined);
+
     try {
       await velto.strings.getStrings();
     } catch (error) {
@@ -169,6 +173,8 @@ export class App {
       this.env.delay(() => this.gotNotification(pending), PENDING_NOTIFICATION_DELAY_MS);
     }
     this.app.removeSplash();
+    // what later screens and dialogs render backend markup with, fetched while the phone is idle
+    prefetchMarkup();
   }
 
   private showStartFailure(velto: AppFacade): void {

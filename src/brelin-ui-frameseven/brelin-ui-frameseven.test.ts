@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configure, FSConfigBuilder, FSHttpClient, marked } from './brelin-ui-frameseven';
+import { configure, FSConfigBuilder, FSHttpClient } from './brelin-ui-frameseven';
 import { createDefaultConstants, FSConstants } from './utils/fs-constants';
 import { FSFramework } from './utils/fs-framework';
 import { isStyleSheetEnabled } from './utils/style-sheets';
 import { resolveValidationRenderer } from './utils/fs-validation';
+import { markupEngine } from './utils/sanitize-html';
 
 const USER_AGENTS = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
@@ -88,11 +89,12 @@ describe('configure', () => {
     expect(FSConstants.App.Key).toBe('TAVR');
   });
 
-  it('sets the markdown options: single line breaks kept, tables on, no smart punctuation', () => {
+  it('renders markdown with the app’s options: single line breaks kept, tables on, no smart punctuation', async () => {
     configure(new FSFramework());
-    const html = marked.parse('one\ntwo "quoted" -- dash\n\n| a | b |\n|---|---|\n| 1 | 2 |', { async: false });
+    const { renderMarkdown } = await markupEngine.load();
+    const html = renderMarkdown('one\ntwo "quoted" -- dash\n\n| a | b |\n|---|---|\n| 1 | 2 |');
     expect(html).toContain('one<br>two');
-    expect(html).toContain('&quot;quoted&quot; -- dash');
+    expect(html).toContain('two "quoted" -- dash');
     expect(html).toContain('<table>');
   });
 });

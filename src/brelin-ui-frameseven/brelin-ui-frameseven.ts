@@ -7,7 +7,6 @@
 import './utils/globals';
 import dayjs from 'dayjs';
 import numeral from 'numeral';
-import { marked, Renderer } from 'marked';
 import { FSConstants, type FSConstantsRecord } from './utils/fs-constants';
 import type { FSFramework } from './utils/fs-framework';
 import { platformOf } from './utils/fs-platform';
@@ -31,7 +30,7 @@ export { FSContainer } from './utils/fs-container';
 export { FSFramework } from './utils/fs-framework';
 export { RouteUrl, PAGE_SUFFIX } from './utils/route-url';
 export { findByValues, removeByValues, findDeep } from './utils/collections';
-export { dayjs, numeral, marked };
+export { dayjs, numeral };
 
 /** Chained settings of the frame's configuration; a setter called twice keeps the last value. */
 export class FSConfigBuilder {
@@ -71,11 +70,6 @@ export class FSConfigBuilder {
 
 export type ConfigCallback = (builder: FSConfigBuilder) => void;
 
-/** The markdown options every markdown output of the app uses. */
-export function setMarkdownOptions(): void {
-  marked.setOptions({ renderer: new Renderer(), gfm: true, breaks: true, pedantic: false });
-}
-
 /** On iOS the sheet titled "ios", on Android "android"; on any other device neither. */
 export function enablePlatformSheet(): void {
   const platform = platformOf();
@@ -96,8 +90,7 @@ export function configure(framework: FSFramework, callback?: ConfigCallback): vo
   FSUtils.usePagePlugin(FSValidation);
   // 3. the custom validation rules
   registerValidationRulesStep();
-  // 4. markdown
-  setMarkdownOptions();
+  // 4. markdown: its options come with the markup engine, which is fetched on first use (utils/markup-engine)
   // 5. the caller's settings
   if (typeof callback === 'function') callback(new FSConfigBuilder());
   // 6. the phone's platform look

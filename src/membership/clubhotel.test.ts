@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { whenMarkupReady } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { MembershipClubhotel, type ClubhotelFacade } from './clubhotel';
+
+// the markdown renderer and sanitiser, as a running app has them once fetched
+beforeAll(whenMarkupReady);
 
 function facade(table: Record<string, string> = {}): ClubhotelFacade {
   return {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { whenMarkupReady } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { reactive } from 'vue';
 import { ValidationControllerFactory, registerValidationRulesStep } from '@/brelin-ui-frameseven/utils/fs-validation';
 import type { ContactSupportRequest, ProgramRecord } from '@/velto-shared/velto/vel-contract';
@@ -11,6 +12,8 @@ import { MembershipProfile } from './profile';
 import { MembershipRefer } from './refer';
 
 beforeAll(registerValidationRulesStep);
+// the markdown renderer and sanitiser, as a running app has them once fetched
+beforeAll(whenMarkupReady);
 
 const TABLE: Record<string, string> = {
   default_subject: 'Choose a subject',
@@ -64,9 +67,9 @@ const refer = (velto?: Facade) => open(MembershipRefer, velto);
 const contact = (velto?: Facade) => open(MembershipContact, velto);
 
 /** The failed rules of one field after it is set to the value. */
-function failedRules(form: MemberForm, model: Record<string, string>, field: string, value: string): string[] {
+async function failedRules(form: MemberForm, model: Record<string, string>, field: string, value: string): Promise<string[]> {
   model[field] = value;
-  return form.controller.validate({ object: model, propertyName: field }).map((error) => error.rule.name);
+  return (await form.controller.validate({ object: model, propertyName: field })).map((error) => error.rule.name);
 }
 
 describe('the rules of each form', () => {
@@ -107,9 +110,9 @@ describe('the rules of each form', () => {
     ['contact', 'phone', '+971 50 123', ['phone']],
     ['contact', 'phone', '00971 50 123 4567', []],
     ['contact', 'time', '', []],
-  ])('%s: %s %j fails %j', (screen, field, value, failed) => {
+  ])('%s: %s %j fails %j', async (screen, field, value, failed) => {
     const { form, model } = screens[screen]();
-    expect(failedRules(form, model, field, value)).toEqual(failed);
+    expect(await failedRules(form, model, field, value)).toEqual(failed);
   });
 
   it.each([
@@ -118,9 +121,9 @@ describe('the rules of each form', () => {
     ['the 00 prefix', '00971501234567'],
     ['brackets and dashes', '+971 (50) 123-4567'],
     ['dots and no-break spaces', '+971.50.123\u00a04567'],
-  ])('reads a pasted number with %s as its digits', (_case, pasted) => {
+  ])('reads a pasted number with %s as its digits', async (_case, pasted) => {
     const { form } = profile();
-    expect(failedRules(form, form.profile as unknown as Record<string, string>, 'phone', pasted)).toEqual([]);
+    expect(await failedRules(form, form.profile as unknown as Record<string, string>, 'phone', pasted)).toEqual([]);
   });
 });
 

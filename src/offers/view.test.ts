@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { whenMarkupReady } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { reactive } from 'vue';
 import type { OffersFacade } from './offers-screen';
 import { OffersList } from './view';
+
+// the markdown renderer and sanitiser, as a running app has them once fetched
+beforeAll(whenMarkupReady);
 
 function screen(answer: unknown) {
   const velto = reactive({

@@ -95,9 +95,10 @@ export abstract class MemberForm<F extends MemberFormFacade = MemberFormFacade> 
    */
   protected async submit(send: () => Promise<unknown>): Promise<boolean> {
     if (this.sending) return false;
-    if (this.controller.validate().length > 0) return false;
+    // busy from the tap on: a second tap while the rules are still being checked sends nothing either
     this.sending = true;
     try {
+      if ((await this.controller.validate()).length > 0) return false;
       await send();
     } catch {
       // the membership service has told the member (or said "offline"); what was typed stays

@@ -105,7 +105,7 @@ export class SignInForm extends Screen<SignInFacade> {
 
   /** Submission: the activation runs only when no rule fails. */
   async doLogin(): Promise<void> {
-    const errors = this.controller.validate();
+    const errors = await this.controller.validate();
     if (errors.length > 0) return;
     await this.doActivate();
   }

@@ -31,7 +31,7 @@ import { StringsService, type UiKitDefaults } from './velto/vel-strings';
 import { TagsService } from './velto/vel-tags';
 import { keepPreferences, restorePreferences } from './velto/preferences';
 import { Utils, type DialogKit } from './velto/vel-utils';
-import { sanitizeMarkup } from './velto/markup';
+import { afterMarkup, sanitizeMarkup } from './velto/markup';
 
 export { VelConstants } from './velto/vel-constants';
 export type { VelConstantsRecord } from './velto/vel-constants';
@@ -220,6 +220,11 @@ export class Velto {
 
   /** Opens the code window with its countdown; the window closes itself when the time is up. */
   displayDiscountCode(messageKey: string, code: string, seconds = DEFAULT_CODE_SECONDS): void {
+    const text = (key: string) => this.strings.get(key);
+    afterMarkup([text(messageKey), text('tap_to_dismiss')], () => this.openDiscountWindow(messageKey, code, seconds));
+  }
+
+  private openDiscountWindow(messageKey: string, code: string, seconds: number): void {
     const text = (key: string) => this.strings.get(key);
     const counterId = discountCounterId();
     const html = discountCodeMarkup({ message: text(messageKey), code, member: this.membership, text, dateFormat: VelConstants.DATE_FORMAT, seconds, counterId });

@@ -1,5 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FORMAT, PhoneLib } from './phonelib';
+
+beforeAll(() => PhoneLib.load());
+
+describe('PhoneLib before its numbering plans are in', () => {
+  it('formats and splits as stored, and refuses to judge a number rather than guess', async () => {
+    vi.resetModules();
+    const { PhoneLib: fresh } = await import('./phonelib');
+    expect(fresh.ready).toBe(false);
+    expect(fresh.format('+971501234567', '', FORMAT.INTERNATIONAL)).toBe('+971501234567');
+    expect(fresh.format('+971 4 555 1234', '', FORMAT.LINK)).toBe('tel:+97145551234');
+    expect(fresh.getIso2Code('+971501234567')).toBe('');
+    expect(fresh.getNumberInfo('+971 50 123 4567', 'AE')).toEqual({ countryCode: '', areaCode: '', phone: '971501234567' });
+    expect(() => fresh.isValid('+971501234567')).toThrow(/not loaded/);
+    expect(() => fresh.isValid('+971 11 123 4567')).toThrow(/not loaded/);
+
+    await fresh.load();
+    expect(fresh.ready).toBe(true);
+    expect(fresh.format('+971501234567', '', FORMAT.INTERNATIONAL)).toBe('+971 50 123 4567');
+    expect(fresh.isValid('+971501234567')).toBe(true);
+  });
+});
 
 // Mobile numbers of the programme's main markets, as members type them (E.164).
 const numbers = [

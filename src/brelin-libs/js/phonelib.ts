@@ -2,119 +2,51 @@
  * Stateless phone-number helper: display, dialling and E.164 forms, the country of a number,
  * its split into the parts the backend stores, and validity.
  *
- * Built on libphonenumber-js with its full ("max") metadata, which tells mobile and fixed-line
- * ranges apart per country, so `isValid` is exact rather than a length check.
+ * The numbering plans (libphonenumber-js and its metadata, phone-numbers) are most of the app's
+ * reference data and no first screen needs them, so they are fetched on first use: `load()`
+ * fetches them, `ready` tells whether they are in. Until then `format` gives the number as it is
+ * (or dialled by its digits), `getIso2Code` no country and `getNumberInfo` the digits alone; a
+ * template that asked renders again once they arrive. `isValid` has no such answer: it throws
+ * until the plans are in, so a caller can never take a number for valid or invalid unchecked
+ * (the "phone" rule waits for `load()`).
  */
-import {
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-  type CountryCode,
-  type PhoneNumber,
-} from 'libphonenumber-js/max';
-import { fieldText } from './field-value';
+import { LazyModule } from '@/brelin-ui-frameseven/utils/lazy-module';
+import { FORMAT, unplacedFormat, unplacedInfo, type NumberInfo, type PhoneFormat } from './phone-formats';
 
-export const FORMAT = Object.freeze({
-  /** "+971 50 123 4567": for reading (E.123 international notation). */
-  INTERNATIONAL: 'INTERNATIONAL',
-  /** "+971501234567": plus sign and digits only (E.164). */
-  FULL: 'FULL',
-  /** "tel:+971501234567": an RFC 3966 address for the system dialler. */
-  LINK: 'LINK',
-} as const);
+export { FORMAT, type NumberInfo, type PhoneFormat };
 
-export type PhoneFormat = (typeof FORMAT)[keyof typeof FORMAT];
-
-export interface NumberInfo {
-  /** Country calling code without the plus sign. */
-  countryCode: string;
-  /** National destination code (area or mobile network code); empty when the plan has none. */
-  areaCode: string;
-  /** The rest of the national number. */
-  phone: string;
-}
-
-/** Countries whose mobile numbers carry a token in front of the area code (Argentina's "9"). */
-const MOBILE_TOKENS: Record<string, string> = { '54': '9' };
-
-/** Text or a number as text; anything else (an object, a list) reads as no number at all. */
-function asText(value: unknown): string {
-  return fieldText(value) ?? '';
-}
-
-function regionOf(region: unknown): CountryCode | undefined {
-  const code = asText(region).trim().toUpperCase();
-  return code && isSupportedCountry(code) ? (code as CountryCode) : undefined;
-}
-
-/**
- * Parses the whole text as one number (no extraction from surrounding words), and never throws.
- * Callers build numbers by putting "+" before stored digits, so a doubled plus is folded.
- */
-function parse(text: unknown, region?: unknown): PhoneNumber | undefined {
-  const input = asText(text).trim().replace(/^\++/, '+');
-  if (!input) return undefined;
-  try {
-    return parsePhoneNumberFromString(input, { defaultCountry: regionOf(region), extract: false });
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Length of the national destination code, read off the international grouping: the group after
- * the calling code, when more groups follow it (a number shown as one block has none).
- */
-function destinationCode(number: PhoneNumber): string {
-  const groups = number.formatInternational().split(/\D+/).filter(Boolean).slice(1);
-  if (groups.length < 2) return '';
-  const token = MOBILE_TOKENS[number.countryCallingCode];
-  const code = token && number.getType() === 'MOBILE' && groups.length > 2 ? groups[0] + groups[1] : groups[0];
-  // The grouping is the library's; keep the split only if it really is a prefix of the number.
-  return number.nationalNumber.startsWith(code) ? code : '';
-}
+const numberingPlans = new LazyModule(() => import('./phone-numbers'));
 
 function format(number: unknown, region: unknown, form: PhoneFormat): string {
-  const parsed = parse(number, region);
-  const input = asText(number);
-  if (!parsed) {
-    if (form !== FORMAT.LINK) return input;
-    const dialled = input.replace(/[^\d+]/g, '');
-    return /\d/.test(dialled) ? `tel:${dialled}` : input;
-  }
-  switch (form) {
-    case FORMAT.FULL:
-      return parsed.number;
-    case FORMAT.LINK:
-      return parsed.getURI();
-    default:
-      return parsed.formatInternational();
-  }
+  return numberingPlans.current?.format(number, region, form) ?? unplacedFormat(number, form);
 }
 
 function getIso2Code(number: unknown): string {
-  return parse(number)?.country ?? '';
+  return numberingPlans.current?.getIso2Code(number) ?? '';
 }
 
 function getNumberInfo(number: unknown, iso2?: unknown): NumberInfo {
-  const parsed = parse(number, iso2);
-  if (!parsed) return { countryCode: '', areaCode: '', phone: asText(number).replace(/\D/g, '') };
-  const areaCode = destinationCode(parsed);
-  return {
-    countryCode: parsed.countryCallingCode,
-    areaCode,
-    phone: parsed.nationalNumber.slice(areaCode.length),
-  };
+  return numberingPlans.current?.getNumberInfo(number, iso2) ?? unplacedInfo(number);
 }
 
 function isValid(number: unknown): boolean {
-  if (typeof number !== 'string' && typeof number !== 'number') return false;
-  try {
-    return parse(number)?.isValid() ?? false;
-  } catch {
-    return false;
-  }
+  const plans = numberingPlans.current;
+  if (!plans) throw new Error('PhoneLib.isValid: the numbering plans are not loaded yet');
+  return plans.isValid(number);
 }
 
-export const PhoneLib = Object.freeze({ FORMAT, format, getIso2Code, getNumberInfo, isValid });
+export const PhoneLib = Object.freeze({
+  FORMAT,
+  format,
+  getIso2Code,
+  getNumberInfo,
+  isValid,
+  /** Fetches the numbering plans (once; again after a failed fetch). */
+  load: (): Promise<void> => numberingPlans.load().then(() => undefined),
+  /** Whether the numbering plans are in (reactive). */
+  get ready(): boolean {
+    return numberingPlans.ready;
+  },
+});
 
 export default PhoneLib;

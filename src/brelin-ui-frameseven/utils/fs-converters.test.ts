@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h } from 'vue';
+import { createApp, defineComponent, h, nextTick } from 'vue';
 import { date, FSConverters, keys, markdown, number } from './fs-converters';
+import { markupEngine, whenMarkupReady } from './sanitize-html';
 
 describe('value converters', () => {
   it.each([
@@ -31,7 +32,8 @@ describe('value converters', () => {
 });
 
 describe('FSConverters plugin', () => {
-  it('makes every converter callable from a page template', () => {
+  it('makes every converter callable from a page template; markdown shows once its renderer is in, sanitised', async () => {
+    expect(markupEngine.ready).toBe(false);
     const Page = defineComponent({
       render() {
         return h('div', [
@@ -45,6 +47,10 @@ describe('FSConverters plugin', () => {
     const host = document.createElement('div');
     const app = createApp(Page).use(FSConverters);
     app.mount(host);
+    // fetched on first use: nothing at first, never the markup as it came
+    expect(host.querySelector('.md')!.innerHTML).toBe('');
+    await whenMarkupReady();
+    await nextTick();
     expect(host.querySelector('.md')!.innerHTML).toContain('<strong>Valid</strong>');
     expect(host.querySelector('.md')!.innerHTML).not.toContain('onerror');
     expect(host.querySelector('.date')!.textContent).toBe('01 May 2024');

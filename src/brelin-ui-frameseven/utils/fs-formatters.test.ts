@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import DOMPurify from 'dompurify';
 import dayjs from 'dayjs';
 import { FSFormat } from './fs-formatters';
+import { whenMarkupReady } from './sanitize-html';
 import { frameConditions } from './validation/frame-rules';
 
 describe('FSFormat numbers', () => {
@@ -131,6 +132,7 @@ describe('FSFormat dates', () => {
 });
 
 describe('FSFormat markdown', () => {
+  beforeAll(whenMarkupReady);
   const supported = DOMPurify.isSupported;
   afterEach(() => {
     DOMPurify.isSupported = supported;

@@ -1,15 +1,16 @@
 /**
  * Presentation formatters for markdown, dates and numbers. None of them throws: bad input gives
  * no value (dates) or the empty text, so a template never breaks on a field the backend left out.
+ * Markdown is rendered by the markup engine, fetched on first use (sanitize-html): before it is in,
+ * a markdown text renders as nothing, and a template showing it renders again once it arrives.
  */
-import { marked } from 'marked';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/ar';
 import numeral from 'numeral';
 import { fieldText } from '@/brelin-libs/js/field-value';
-import { containedMarkup, escapeHtml, sanitizeHtml } from './sanitize-html';
+import { containedMarkup, escapeHtml, markupEngine } from './sanitize-html';
 
 export { escapeHtml };
 
@@ -37,13 +38,8 @@ export type NumberInput = number | string | null | undefined;
  * the page inside the box that contains what it draws.
  */
 function renderMarkdown(text: string): string {
-  let html: string;
-  try {
-    html = sanitizeHtml(marked.parse(text, { async: false }) as string);
-  } catch {
-    html = escapeHtml(text);
-  }
-  return containedMarkup(html);
+  if (text === '') return '';
+  return containedMarkup(markupEngine.current?.renderMarkdown(text) ?? '');
 }
 
 // Backend dates are ISO 8601 ("2024-05-01", "2024-05-01T10:00:00Z"); a bare "42" is not a date.

@@ -14,10 +14,11 @@
  *   handed over, `detached()` when the page is disposed.
  * - `loadView` hands over a `div.page` element holding the mounted page app,
  *   or null (the empty page) when the screen refuses or fails; it never
- *   rejects. Views and popups pass the element to `disposeView` when they drop it.
+ *   rejects. A page whose first render asked for a library fetched on first
+ *   use is handed over once that library is in. Views and popups pass the element to `disposeView` when they drop it.
  */
 import './globals';
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { Plugin } from 'vue';
 import { findByValues, findDeep, removeByValues } from './collections';
 import { FSContainer, type Constructor } from './fs-container';
@@ -28,6 +29,7 @@ import { RouteUrl, type RouteParams } from './route-url';
 import { loadScreen, registerScreens, type ModuleLoader } from './screen-modules';
 import { createPageApp, disposeView, mountedPageApps, rememberView, usePagePlugin, viewModelOf } from './page-app';
 import { BUSY_INDICATOR, type BusyIndicator } from './busy-indicator';
+import { loadsRequestedDuring } from './lazy-module';
 
 export type PageCallback = (page: HTMLElement | null) => void;
 
@@ -69,8 +71,14 @@ async function buildScreen(route: RouteUrl, root: FSContainer, model: object | u
   const page = document.createElement('div');
   page.className = 'page';
   const app = createPageApp(template, { vm: viewModel }, child);
-  app.mount(page);
+  const [, requested] = loadsRequestedDuring(() => app.mount(page));
   rememberView(page, app, viewModel);
+  // A first render that asked for a library fetched on first use (the markdown renderer, the
+  // numbering plans) is handed over once that is in and the page has rendered again with it.
+  if (requested) {
+    await requested;
+    await nextTick();
+  }
   return page;
 }
 

@@ -12,10 +12,12 @@ import {
   vValidate,
   type ValidationError,
 } from './fs-validation';
+import { PhoneLib } from '@/brelin-libs/js/phonelib';
 
-beforeAll(() => {
+beforeAll(async () => {
   registerValidationRendererStep();
   registerValidationRulesStep();
+  await PhoneLib.load();
 });
 
 interface Profile {
@@ -186,7 +188,7 @@ describe('form validation marks', () => {
 
   it('checks the whole form at submission and lists every error, numbered in order', async () => {
     const form = mountForm({ firstName: '   ', email: 'not-an-address', phone: '+' });
-    const errors = form.vm.controller.validate();
+    const errors = await form.vm.controller.validate();
 
     expect(errors.map((e) => [e.propertyName, e.rule.name, e.message])).toEqual([
       ['firstName', 'required', 'First Name is required.'],
@@ -204,14 +206,14 @@ describe('form validation marks', () => {
     }
 
     // A second submission numbers its errors after the first.
-    const again = form.vm.controller.validate();
+    const again = await form.vm.controller.validate();
     expect(Math.min(...again.map((e) => e.id))).toBeGreaterThan(Math.max(...ids));
     expect(FSValidationRenderer.errorsOf(form.group('email'))).toHaveLength(1);
   });
 
   it('lets a filled-in form through', async () => {
     const form = mountForm({ subject: 'Renewal' });
-    expect(form.vm.controller.validate()).toEqual([]);
+    expect(await form.vm.controller.validate()).toEqual([]);
     expect(form.host.querySelectorAll('.fs-invalid, .fs-valid')).toHaveLength(0);
   });
 
@@ -226,14 +228,92 @@ describe('form validation marks', () => {
     const form = mountForm({ firstName: '' });
     form.app.unmount();
     mounted.length = 0;
-    expect(form.vm.controller.validate()).toEqual([]);
+    expect(await form.vm.controller.validate()).toEqual([]);
   });
 
-  it('validates a model added to the controller without any input', () => {
+  it('validates a model added to the controller without any input', async () => {
     const controller = new ValidationController();
     const contact = ValidationRules.ensure('message').required().on({ message: '' });
     controller.addObject(contact);
-    expect(controller.validate().map((e) => e.message)).toEqual(['Message is required.']);
+    expect((await controller.validate()).map((e) => e.message)).toEqual(['Message is required.']);
+  });
+});
+
+describe('a rule whose library is fetched on first use', () => {
+  /** A library that arrives, or fails to, when the test says so. */
+  function lateLibrary() {
+    const state = { ready: false, loads: 0 };
+    let arrive!: () => void;
+    let fail!: () => void;
+    const arrival = new Promise<void>((resolve, reject) => {
+      arrive = () => {
+        state.ready = true;
+        resolve();
+      };
+      fail = () => reject(new Error('no connection'));
+    });
+    arrival.catch(() => undefined);
+    const requirement = {
+      get ready() {
+        return state.ready;
+      },
+      load: () => {
+        state.loads += 1;
+        return arrival;
+      },
+    };
+    return { requirement, state, arrive, fail };
+  }
+
+  /** A form with one field under a rule that cannot answer without the library: an even number of digits. */
+  function formNeeding(library: ReturnType<typeof lateLibrary>, number: string) {
+    const evenDigits = (value: unknown) => {
+      if (!library.state.ready) throw new Error('the rule cannot answer yet');
+      return String(value).replace(/\D/g, '').length % 2 === 0;
+    };
+    ValidationRules.customRule('evenDigits', evenDigits, 'Not even.', undefined, library.requirement);
+    const controller = new ValidationController();
+    const model = ValidationRules.ensure('number').required().satisfiesRule('evenDigits').on(reactive({ number }));
+    controller.addObject(model);
+    return { controller, model };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['an odd count typed meanwhile', '123', ['Not even.']],
+    ['an even count typed meanwhile', '1234', []],
+  ])('answers a submission only once the library is in, on the value then: %s', async (_case, typed, messages) => {
+    const library = lateLibrary();
+    const { controller, model } = formNeeding(library, '12');
+    // declaring the rule starts the fetch
+    expect(library.state.loads).toBe(1);
+
+    let answer: ValidationError[] | undefined;
+    const submission = controller.validate().then((errors) => (answer = errors));
+    await settle();
+    expect(answer).toBeUndefined();
+
+    model.number = typed;
+    library.arrive();
+    expect((await submission).map((e) => e.message)).toEqual(messages);
+  });
+
+  it('fails the rule when the library cannot be had, so nothing unchecked goes through', async () => {
+    const library = lateLibrary();
+    const { controller } = formNeeding(library, '12');
+    const submission = controller.validate();
+    library.fail();
+    expect((await submission).map((e) => e.rule.name)).toEqual(['evenDigits']);
+  });
+
+  it('checks at once, without a wait, once the library is in', () => {
+    const library = lateLibrary();
+    library.arrive();
+    const { controller } = formNeeding(library, '1');
+    void controller.validate();
+    // the change trigger marks a field as the member types, not a turn later
+    expect(controller.errors.map((e) => e.rule.name)).toEqual(['evenDigits']);
   });
 });
 
@@ -292,7 +372,7 @@ describe('what a member reads and hears', () => {
 
     form.vm.profile.firstName = '';
     await nextTick();
-    form.vm.controller.validate();
+    await form.vm.controller.validate();
 
     expect(document.activeElement).toBe(form.input('firstName'));
   });
@@ -300,7 +380,7 @@ describe('what a member reads and hears', () => {
   it('leaves the focus where it is when the form passes', async () => {
     const form = mountForm({ subject: 'Renewal' });
     form.input('phone').focus();
-    expect(form.vm.controller.validate()).toEqual([]);
+    expect(await form.vm.controller.validate()).toEqual([]);
     expect(document.activeElement).toBe(form.input('phone'));
   });
 });

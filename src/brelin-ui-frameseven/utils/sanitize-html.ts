@@ -1,83 +1,52 @@
 /**
- * The one sanitiser setting of the whole app, for every piece of markup that
- * comes from outside (markdown descriptions, string-table texts, push
- * messages, dialog texts): DOMPurify with a list of what backend markup may
- * never carry, applied wherever markup is made safe.
+ * Markup from outside made safe before it reaches the page, by the app's one
+ * sanitiser setting (sanitizer-setting).
  *
- * Backend markup formats text; it never takes input, loads or styles
- * anything, or borrows the app's look. So no forms or fields (a form in a push
- * message could post the member's activation code elsewhere; a field inside a
- * prompt's text takes its focus and keyboard), no style sheets, links to other
- * documents or frames, no inline styles and no classes (the UI kit's classes
- * draw full-screen layers), nothing that takes focus by itself, no data-*
- * attributes (the kit acts on them), and ids and names kept apart from the
- * app's own (DOMPurify prefixes them with "user-content-").
+ * The sanitiser and the markdown renderer arrive together as the markup
+ * engine, fetched on first use in a chunk of their own. A text without "<"
+ * carries no markup at all (every tag, comment and declaration starts with
+ * one), so it is shown as it is and never waits. Anything else gives nothing
+ * until the engine is in, never the raw markup: what renders it renders again
+ * when the engine arrives, the screen loader holds a page back until then, and
+ * dialogs open once it is in (`whenMarkupReady`).
  *
  * What does reach the page is drawn inside boxes that contain its painting
  * (sanitize-html.css): markdown inside `MARKUP_CLASS`, dialog and banner texts
  * in the kit's own boxes, so nothing from content can draw over the app.
  */
-import DOMPurify, { type Config } from 'dompurify';
 import './sanitize-html.css';
+import { LazyModule } from './lazy-module';
+import { MARKUP_CLASS } from './sanitizer-setting';
 
-/** The box that rendered markup lives in: it clips and contains whatever the markup draws. */
-export const MARKUP_CLASS = 'fs-markup';
+export { escapeHtml, FORBIDDEN_ATTRIBUTES, FORBIDDEN_TAGS, MARKUP_CLASS, SANITIZER_CONFIG } from './sanitizer-setting';
 
-export const FORBIDDEN_TAGS: readonly string[] = [
-  'form',
-  'input',
-  'button',
-  'select',
-  'option',
-  'optgroup',
-  'datalist',
-  'textarea',
-  'style',
-  'link',
-  'meta',
-  'base',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'dialog',
-];
+/** DOMPurify and marked with the app's settings, fetched on first use. */
+export const markupEngine = new LazyModule(() => import('./markup-engine'));
 
-export const FORBIDDEN_ATTRIBUTES: readonly string[] = [
-  'style',
-  'class',
-  'autofocus',
-  'tabindex',
-  'contenteditable',
-  'accesskey',
-  'popover',
-  'form',
-  'formaction',
-];
-
-export const SANITIZER_CONFIG: Readonly<Config> = Object.freeze({
-  FORBID_TAGS: [...FORBIDDEN_TAGS],
-  FORBID_ATTR: [...FORBIDDEN_ATTRIBUTES],
-  ALLOW_DATA_ATTR: false,
-  SANITIZE_NAMED_PROPS: true,
-});
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+/** Whether a text can hold markup: only a "<" opens a tag, a comment or a declaration. */
+export function holdsMarkup(text: string): boolean {
+  return text.includes('<');
 }
 
-const supported = () => DOMPurify.isSupported && typeof DOMPurify.sanitize === 'function';
+/** Whether showing these texts has to wait for the markup engine. */
+export function awaitsMarkupEngine(texts: readonly string[]): boolean {
+  return !markupEngine.ready && texts.some(holdsMarkup);
+}
 
-// Set once for the shared instance too, so that no caller of DOMPurify anywhere in the app sanitises by other rules.
-if (supported() && typeof DOMPurify.setConfig === 'function') DOMPurify.setConfig({ ...SANITIZER_CONFIG });
+/** Resolves once the sanitiser and the markdown renderer are in. */
+export function whenMarkupReady(): Promise<void> {
+  return markupEngine.load().then(() => undefined);
+}
 
-/** The markup made safe; without a DOM to sanitise with, it is shown as text instead of passed through. */
+/** Fetches the markup engine at the phone's next idle moment. */
+export function prefetchMarkup(): void {
+  markupEngine.prefetch();
+}
+
+/** The markup made safe; before the engine is in, a text holding markup gives nothing. */
 export function sanitizeHtml(html: string): string {
-  if (!supported()) return escapeHtml(html);
-  return DOMPurify.sanitize(html, { ...SANITIZER_CONFIG }) as string;
+  if (!holdsMarkup(html)) return html;
+  return markupEngine.current?.sanitize(html) ?? '';
 }
 
 /** Rendered markup in its containing box; nothing at all for no markup. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { STRING_FALLBACKS, StringsService, type PropertyObservation, type StringsConstants, type UiKitDefaults } from './vel-strings';
 import type { StringsPayload } from './vel-contract';
+import { whenMarkupReady } from '@/brelin-ui-frameseven/utils/sanitize-html';
 
 /** Observation that behaves like the frame's: handlers run after a real change only. */
 function observation(): PropertyObservation {
@@ -132,13 +133,20 @@ describe('StringsService.applyStrings', () => {
     });
   });
 
-  it('puts no live markup from the table into the kit defaults, which the kit renders as markup', () => {
+  it('puts no live markup from the table into the kit defaults, which the kit renders as markup, before the sanitiser is in or after', async () => {
     const { service, kit } = fixture();
     const hostile = '<img src=x onerror="alert(1)">Tavrin';
     service.applyStrings({ en: { app_title: hostile, button_ok: '<b onclick="steal()">OK</b>', button_cancel: 'Cancel' } });
-    const defaults = [kit.params.dialog?.title, kit.params.dialog?.buttonOk, kit.params.notification?.title];
-    for (const text of defaults) {
-      expect(text).toContain(text === defaults[1] ? 'OK' : 'Tavrin');
+    const defaults = () => [kit.params.dialog?.title, kit.params.dialog?.buttonOk, kit.params.notification?.title];
+    for (const text of defaults()) expect(text).not.toMatch(/<[^>]*\son\w+=/);
+    // a text without markup never waits
+    expect(kit.params.dialog?.buttonCancel).toBe('Cancel');
+
+    await whenMarkupReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [title, ok, bannerTitle] = defaults();
+    for (const [text, expected] of [[title, 'Tavrin'], [ok, 'OK'], [bannerTitle, 'Tavrin']]) {
+      expect(text).toContain(expected);
       expect(text).not.toMatch(/<[^>]*\son\w+=/);
     }
   });

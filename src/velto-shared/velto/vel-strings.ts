@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { VeltoApi, send, type JsonHttp, type StringTable, type StringsPayload } from './vel-contract';
+import { awaitsMarkupEngine, whenMarkupReady } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { sanitizeMarkup } from './markup';
 import { isObject } from './json-values';
 
@@ -67,6 +68,9 @@ export function isStringsPayload(value: unknown): value is StringsPayload {
   return isObject(value) && Object.values(value).some(isTable);
 }
 
+/** The string-table keys of the UI kit's default texts. */
+const UI_KIT_DEFAULT_KEYS = ['app_title', 'button_ok', 'button_cancel'];
+
 /**
  * Sets the UI kit's default dialog title, OK and Cancel labels and banner title
  * from the given lookup. The kit writes them into its markup as they are, and
@@ -74,14 +78,20 @@ export function isStringsPayload(value: unknown): value is StringsPayload {
  */
 export function applyUiKitDefaults(kit: UiKitDefaults | null | undefined, lookup: (key: string) => string): void {
   if (!kit) return;
-  const text = (key: string) => sanitizeMarkup(lookup(key));
-  const params = kit.params;
-  params.dialog ??= {};
-  params.dialog.title = text('app_title');
-  params.dialog.buttonOk = text('button_ok');
-  params.dialog.buttonCancel = text('button_cancel');
-  params.notification ??= {};
-  params.notification.title = text('app_title');
+  const apply = () => {
+    const text = (key: string) => sanitizeMarkup(lookup(key));
+    const params = kit.params;
+    params.dialog ??= {};
+    params.dialog.title = text('app_title');
+    params.dialog.buttonOk = text('button_ok');
+    params.dialog.buttonCancel = text('button_cancel');
+    params.notification ??= {};
+    params.notification.title = text('app_title');
+  };
+  apply();
+  // A text with markup reads as nothing until the sanitiser is in; then the defaults are set again in full.
+  const texts = UI_KIT_DEFAULT_KEYS.map(lookup);
+  if (awaitsMarkupEngine(texts)) void whenMarkupReady().then(apply, () => undefined);
 }
 
 export class StringsService {

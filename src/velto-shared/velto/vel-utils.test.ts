@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Utils, type DialogKit } from './vel-utils';
 import { applyUiKitDefaults } from './vel-strings';
+import { whenMarkupReady } from '@/brelin-ui-frameseven/utils/sanitize-html';
+import { PhoneLib } from '@/brelin-libs/js/phonelib';
 
 const TABLE: Record<string, string> = {
   app_title: 'Tavrin',
@@ -20,7 +22,13 @@ interface Shown {
   el?: HTMLElement;
 }
 
-function fixture(device: { ios: boolean; android: boolean } = { ios: false, android: true }) {
+/** The dialogs' modules: those of this file, or a cold start's own (`coldStart`). */
+interface DialogModules {
+  Utils: typeof Utils;
+  applyUiKitDefaults: typeof applyUiKitDefaults;
+}
+
+function fixture(device: { ios: boolean; android: boolean } = { ios: false, android: true }, modules: DialogModules = { Utils, applyUiKitDefaults }) {
   const shown: Shown[] = [];
   const opened: string[] = [];
   const log: unknown[][] = [];
@@ -57,12 +65,67 @@ function fixture(device: { ios: boolean; android: boolean } = { ios: false, andr
   };
   const strings = {
     get: (key: string) => TABLE[key] ?? '',
-    applyUiKitDefaults: () => applyUiKitDefaults(kit, (key) => TABLE[key] ?? ''),
+    applyUiKitDefaults: () => modules.applyUiKitDefaults(kit, (key) => TABLE[key] ?? ''),
   };
   strings.applyUiKitDefaults();
-  const utils = new Utils({ strings, uiKit: () => kit, opener: { open: (url) => opened.push(url) }, log: (...a) => log.push(a) });
+  const utils = new modules.Utils({ strings, uiKit: () => kit, opener: { open: (url) => opened.push(url) }, log: (...a) => log.push(a) });
   return { utils, kit, shown, opened, log };
 }
+
+/** The dialogs as a cold start has them: neither the sanitiser nor the phone helper fetched yet. */
+async function coldStart() {
+  vi.resetModules();
+  const [dialogs, strings, markup, phone] = await Promise.all([
+    import('./vel-utils'),
+    import('./vel-strings'),
+    import('@/brelin-ui-frameseven/utils/sanitize-html'),
+    import('@/brelin-libs/js/phonelib'),
+  ]);
+  return { ...fixture(undefined, { Utils: dialogs.Utils, applyUiKitDefaults: strings.applyUiKitDefaults }), markup, phone: phone.PhoneLib };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// this file's own modules, as a running app has them: sanitiser and phone helper in
+beforeAll(async () => {
+  await whenMarkupReady();
+  await PhoneLib.load();
+});
+
+describe('dialogs on a cold start', () => {
+  it('open a text holding markup only once it can be sanitised, in the order they were asked for', async () => {
+    const cold = await coldStart();
+    cold.utils.alert({ message: '<b>Card</b> expired<img src=x onerror="alert(1)">' });
+    cold.utils.confirm({ message: 'Sure?' });
+    expect(cold.shown).toEqual([]);
+
+    await cold.markup.whenMarkupReady();
+    await settle();
+    expect(cold.shown.map((s) => [s.kind, s.text])).toEqual([
+      ['alert', '<b>Card</b> expired<img src="x">'],
+      ['confirm', 'Sure?'],
+    ]);
+  });
+
+  it('open a plain text at once', async () => {
+    const cold = await coldStart();
+    cold.utils.alert({ message: 'Saved', okLabel: 'Got it' });
+    expect(cold.shown).toMatchObject([{ kind: 'alert', text: 'Saved', title: 'Tavrin', ok: 'Got it' }]);
+    expect(cold.markup.markupEngine.ready).toBe(false);
+  });
+
+  it('ask before a call once the phone helper is in, with the number in its international form', async () => {
+    const cold = await coldStart();
+    cold.utils.confirmCall('97143301234');
+    expect(cold.shown).toEqual([]);
+
+    await Promise.all([cold.phone.load(), cold.markup.whenMarkupReady()]);
+    await settle();
+    expect(cold.shown).toMatchObject([{ kind: 'confirm', text: '<span dir="ltr">+971 4 330 1234</span>' }]);
+    cold.shown[0].buttons[0]();
+    expect(cold.opened).toEqual(['tel:+97143301234']);
+  });
+});
 
 describe('Utils.alert', () => {
   it.each([

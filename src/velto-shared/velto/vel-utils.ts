@@ -1,5 +1,5 @@
 import { fieldText } from '@/brelin-libs/js/field-value';
-import { sanitizeMarkup } from './markup';
+import { afterMarkup, escapeText, sanitizeMarkup } from './markup';
 import { FORMAT, PhoneLib } from '@/brelin-libs/js/phonelib';
 import type { SystemOpener } from '../platform/system-opener';
 import type { UiKitDefaults } from './vel-strings';
@@ -99,28 +99,32 @@ export class Utils {
   alert(options: DialogOptions, banner = false): void {
     const kit = this.kitFor('alert');
     if (!kit) return;
-    const message = sanitizeMarkup(options.message);
-    if (banner && kit.device.android) {
-      kit.notification
-        .create({ text: message, closeOnClick: true, on: { closed: () => options.callback?.() } })
-        .open();
-      return;
-    }
-    this.withLabels(kit, options, () => kit.dialog.alert(message, this.titleOf(options), () => options.callback?.()));
+    this.whenSanitisable(options, () => {
+      const message = sanitizeMarkup(options.message);
+      if (banner && kit.device.android) {
+        kit.notification
+          .create({ text: message, closeOnClick: true, on: { closed: () => options.callback?.() } })
+          .open();
+        return;
+      }
+      this.withLabels(kit, options, () => kit.dialog.alert(message, this.titleOf(options), () => options.callback?.()));
+    });
   }
 
   confirm(options: DialogOptions): void {
     const kit = this.kitFor('confirm');
     if (!kit) return;
-    const message = sanitizeMarkup(options.message);
-    this.withLabels(kit, options, () =>
-      kit.dialog.confirm(
-        message,
-        this.titleOf(options),
-        () => options.callback?.(true),
-        () => options.callback?.(false),
-      ),
-    );
+    this.whenSanitisable(options, () => {
+      const message = sanitizeMarkup(options.message);
+      this.withLabels(kit, options, () =>
+        kit.dialog.confirm(
+          message,
+          this.titleOf(options),
+          () => options.callback?.(true),
+          () => options.callback?.(false),
+        ),
+      );
+    });
   }
 
   /**
@@ -131,6 +135,10 @@ export class Utils {
   prompt(options: DialogOptions): void {
     const kit = this.kitFor('prompt');
     if (!kit) return;
+    this.whenSanitisable(options, () => this.openPrompt(kit, options));
+  }
+
+  private openPrompt(kit: DialogKit, options: DialogOptions): void {
     const message = sanitizeMarkup(options.message);
     const id = `fs-prompt-field-${++promptFields}`;
     const field = (root: HTMLElement | undefined) => root?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
@@ -155,20 +163,28 @@ export class Utils {
     field(dialog.el)?.focus();
   }
 
-  /** Asks before dialling; the number is digits with the calling code and no "+". */
+  /**
+   * Asks before dialling; the number is digits with the calling code and no "+".
+   * The phone helper is fetched on first use; should it fail to arrive, the
+   * number shows and dials as stored.
+   */
   confirmCall(phoneNumber: string, title?: string): void {
     const number = '+' + (fieldText(phoneNumber) ?? '');
-    const display = PhoneLib.format(number, '', FORMAT.INTERNATIONAL);
-    const link = PhoneLib.format(number, '', FORMAT.LINK);
-    this.confirm({
-      message: `<span dir="ltr">${sanitizeMarkup(display)}</span>`,
-      title: title || this.strings.get('app_title'),
-      okLabel: this.strings.get('button_call_now'),
-      cancelLabel: this.strings.get('button_cancel'),
-      callback: (ok: boolean) => {
-        if (ok) this.opener.open(link);
-      },
-    });
+    const ask = () => {
+      const display = PhoneLib.format(number, '', FORMAT.INTERNATIONAL);
+      const link = PhoneLib.format(number, '', FORMAT.LINK);
+      this.confirm({
+        message: `<span dir="ltr">${escapeText(display)}</span>`,
+        title: title || this.strings.get('app_title'),
+        okLabel: this.strings.get('button_call_now'),
+        cancelLabel: this.strings.get('button_cancel'),
+        callback: (ok: boolean) => {
+          if (ok) this.opener.open(link);
+        },
+      });
+    };
+    if (PhoneLib.ready) ask();
+    else PhoneLib.load().then(ask, ask);
   }
 
   openUrl(url: string): void {
@@ -192,6 +208,11 @@ export class Utils {
       : `geo://${where}?q=${label}&z=${MAP_ZOOM}`;
     this.log('Utils', 'openMap', url);
     this.opener.open(url);
+  }
+
+  /** Opens once every text of the dialog can be sanitised (at once when none holds markup). */
+  private whenSanitisable(options: DialogOptions, open: () => void): void {
+    afterMarkup([options.message, options.title, options.okLabel, options.cancelLabel, this.strings.get('app_title')], open);
   }
 
   /** Dialogs exist only once the viewport has made the UI kit; earlier calls are logged, not thrown. */

@@ -4,13 +4,14 @@
  * is what makes a field mandatory.
  *
  * A phone number is read as members paste it: Arabic-Indic digits, spaces, dashes, brackets and a
- * leading "00" are taken for the digits and the "+" they stand for.
+ * leading "00" are taken for the digits and the "+" they stand for. Its check needs PhoneLib's
+ * numbering plans, which the controller waits for (`frameConditions.phone` throws without them).
  */
 import { PhoneLib } from '@/brelin-libs/js/phonelib';
 import { phoneDigits } from '@/brelin-libs/js/phone-digits';
 import { toNumber } from '../fs-formatters';
 import type { LocalizedTemplate } from './validation-messages';
-import { isAbsent, ValidationRules } from './validation-rules';
+import { isAbsent, ValidationRules, type RuleRequirement } from './validation-rules';
 
 export const frameRuleMessages = {
   phone: '${$displayName } is not a valid phone number.',
@@ -54,9 +55,17 @@ export const frameConditions = {
   },
 };
 
+/** The "phone" rule answers once PhoneLib's numbering plans, fetched on first use, are in. */
+const numberingPlans: RuleRequirement = {
+  get ready() {
+    return PhoneLib.ready;
+  },
+  load: () => PhoneLib.load(),
+};
+
 /** Registers "phone", "integer" and "decimal" for every form. */
 export function registerFrameRules(): void {
-  ValidationRules.customRule('phone', (value) => frameConditions.phone(value), localizedFrameRuleMessages.phone);
+  ValidationRules.customRule('phone', (value) => frameConditions.phone(value), localizedFrameRuleMessages.phone, undefined, numberingPlans);
   ValidationRules.customRule(
     'integer',
     (value, _object, min, max) => frameConditions.integer(value, min, max),

@@ -11,7 +11,7 @@
  */
 import { markRaw, toRaw } from 'vue';
 import { messageLanguage } from './validation-messages';
-import { checkProperty, ruledProperties, type MessageSetting, type Rule } from './validation-rules';
+import { checkProperty, missingRequirements, ruledProperties, type MessageSetting, type Rule } from './validation-rules';
 
 let lastErrorId = 0;
 
@@ -176,16 +176,26 @@ export class ValidationController {
 
   /** A change made by the member: validates that property at once under the trigger "change". */
   changed(object: object, propertyName: string): void {
-    if (this.trigger === 'change') this.validate({ object, propertyName });
+    if (this.trigger === 'change') void this.validate({ object, propertyName });
   }
 
   /**
    * Validates the given property (or object), or every registered property; the property's
-   * previous errors are taken off and its new ones put on. Returns the errors found.
+   * previous errors are taken off and its new ones put on. Resolves to the errors found.
    * Checking a whole form (no property named) is a submission: the first field that failed, in
    * the order of the page, gets the focus, so the member lands where there is something to fix.
+   *
+   * When every rule concerned can answer, the check is done before this returns; a rule still
+   * waiting for what it needs (a library fetched on first use) is checked once that is in, and
+   * fails should it not arrive, so no value is ever passed or refused unchecked.
    */
-  validate(instruction?: ValidateInstruction): ValidationError[] {
+  validate(instruction?: ValidateInstruction): Promise<ValidationError[]> {
+    const missing = missingRequirements(this.targetsOf(instruction));
+    if (missing.length === 0) return Promise.resolve(this.check(instruction));
+    return Promise.allSettled(missing.map((requirement) => requirement.load())).then(() => this.check(instruction));
+  }
+
+  private check(instruction?: ValidateInstruction): ValidationError[] {
     const targets = this.targetsOf(instruction);
     const found: ValidationError[] = [];
     for (const { object, propertyName } of targets) {

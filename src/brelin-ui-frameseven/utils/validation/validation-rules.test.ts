@@ -2,8 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { checkProperty, EMAIL_ADDRESS, ValidationRules } from './validation-rules';
 import { registerFrameRules } from './frame-rules';
+import { PhoneLib } from '@/brelin-libs/js/phonelib';
 
-beforeAll(registerFrameRules);
+beforeAll(async () => {
+  registerFrameRules();
+  await PhoneLib.load();
+});
 
 /** Messages of the failed rules for one value of a property ruled by `build`. */
 function failures(value: unknown, build: (rules: ReturnType<typeof ValidationRules.ensure>) => unknown, property = 'field'): string[] {

@@ -22,6 +22,18 @@ import {
 
 export type RuleCondition = (value: unknown, object: object, ...args: unknown[]) => boolean;
 
+/**
+ * What a rule needs before it can answer: a library fetched on first use (the
+ * "phone" rule's numbering plans). The controller waits for `load()` before it
+ * checks such a rule. A condition that cannot answer without the library
+ * throws, which fails the rule: should the library not arrive, no value the
+ * rule could refuse goes through unchecked.
+ */
+export interface RuleRequirement {
+  readonly ready: boolean;
+  load(): Promise<unknown>;
+}
+
 export interface Rule {
   /** The rule's name: "required", "maxLength", "email" or a custom rule's name. */
   readonly name: string;
@@ -30,6 +42,8 @@ export interface Rule {
   readonly config: Record<string, unknown>;
   /** Message template, in one language or per language; the rule's registered or standard template when not set. */
   message?: string | LocalizedTemplate;
+  /** What the rule needs before it can be checked. */
+  readonly requires?: RuleRequirement;
 }
 
 export interface PropertyRules {
@@ -58,6 +72,7 @@ interface CustomRule {
   condition: RuleCondition;
   message: string | LocalizedTemplate;
   argsToConfig?: (...args: unknown[]) => Record<string, unknown>;
+  requires?: RuleRequirement;
 }
 
 const customRules = new Map<string, CustomRule>();
@@ -134,15 +149,20 @@ export class FluentRules {
     return this.add({ name: 'email', condition: standardConditions.email, config: {} });
   }
 
-  /** A rule registered by name with `ValidationRules.customRule`, with its extra arguments. */
+  /**
+   * A rule registered by name with `ValidationRules.customRule`, with its extra arguments. What
+   * the rule needs starts loading now, so that it is usually in before the member has typed.
+   */
   satisfiesRule(name: string, ...args: unknown[]): this {
     const custom = customRules.get(name);
     if (!custom) throw new Error(`ValidationRules: no rule is registered under "${name}"`);
+    if (custom.requires && !custom.requires.ready) custom.requires.load().catch(() => undefined);
     return this.add({
       name,
       condition: (value, object) => custom.condition(value, object, ...args),
       config: custom.argsToConfig ? custom.argsToConfig(...args) : {},
       message: custom.message,
+      requires: custom.requires,
     });
   }
 
@@ -176,14 +196,15 @@ export const ValidationRules = {
     return new FluentRules(propertyName);
   },
 
-  /** Registers a rule for every form, under a name for `satisfiesRule`. */
+  /** Registers a rule for every form, under a name for `satisfiesRule`; `requires` is what it needs before it can answer. */
   customRule(
     name: string,
     condition: RuleCondition,
     message: string | LocalizedTemplate,
     argsToConfig?: (...args: unknown[]) => Record<string, unknown>,
+    requires?: RuleRequirement,
   ): void {
-    customRules.set(name, { condition, message, argsToConfig });
+    customRules.set(name, { condition, message, argsToConfig, requires });
   },
 };
 
@@ -193,6 +214,16 @@ export function rulesOf(object: object): readonly PropertyRules[] {
 
 export function ruledProperties(object: object): string[] {
   return rulesOf(object).map((p) => p.propertyName);
+}
+
+/** What the rules of these properties need and do not have yet. */
+export function missingRequirements(targets: ReadonlyArray<{ object: object; propertyName: string }>): RuleRequirement[] {
+  const missing = new Set<RuleRequirement>();
+  for (const { object, propertyName } of targets) {
+    const property = rulesOf(object).find((p) => p.propertyName === propertyName);
+    for (const rule of property?.rules ?? []) if (rule.requires && !rule.requires.ready) missing.add(rule.requires);
+  }
+  return [...missing];
 }
 
 function templateOf(rule: Rule, language: string): string {
