@@ -22,7 +22,8 @@ export default defineComponent({
   props: { value: { type: String, default: undefined } },
   setup(props) {
     const el = ref<HTMLElement>();
-    const typed = ref('');
+    // the bound number from the first render on, so that a page waits for the numbering plans it shows a flag with
+    const typed = ref(props.value ?? '');
     // computed, so that the flag appears once the numbering plans arrive, without another keystroke
     const country = computed(() => countryOfNumber(typed.value));
     let field: HTMLInputElement | null = null;
