@@ -15,7 +15,8 @@
  * - `loadView` hands over a `div.page` element holding the mounted page app,
  *   or null (the empty page) when the screen refuses or fails; it never
  *   rejects. A page whose first render asked for a library fetched on first
- *   use is handed over once that library is in. Views and popups pass the element to `disposeView` when they drop it.
+ *   use is handed over once that library is in. Views and popups pass the
+ *   element to `disposeView` when they drop it.
  */
 import './globals';
 import { nextTick, reactive } from 'vue';
