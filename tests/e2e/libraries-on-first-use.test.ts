@@ -161,7 +161,8 @@ describe(`the phone numbering plans on ${platform}`, () => {
     expect(planRequests()).toBe(0);
 
     await openFromMenu(page, 'contact', 'contact');
-    expect(await firstShown(page)).toEqual(['<span class="ui-flag AE" role="img" aria-label="AE"></span>']);
+    // the flag of the member's number, not the neutral one, from the moment the form appears
+    expect(await firstShown(page)).toEqual([expect.stringContaining('class="ui-flag AE"')]);
     expect(await page.locator(`${CURRENT_PAGE} .contact-phone input`).inputValue()).toBe('+971 50 123 4567');
     expect(planRequests()).toBe(1);
   });
