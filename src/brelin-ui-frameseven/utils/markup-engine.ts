@@ -25,10 +25,28 @@ export function sanitize(html: string): string {
   return DOMPurify.sanitize(html, { ...SANITIZER_CONFIG }) as string;
 }
 
+/**
+ * One line that starts with a letter can only be a paragraph: every block form
+ * (heading, list, quote, code, table, HTML, link definition, underlined
+ * heading) starts with a mark, a digit or a space, or needs a second line.
+ */
+const ONE_PARAGRAPH = /^\p{L}[^\r\n]*$/u;
+
+/**
+ * Markdown as HTML, not yet sanitised. Most of the programme's texts are one
+ * line with a word in bold; for those only the inline rules run, which on a
+ * first start (code not yet compiled) is several times quicker than running
+ * the block rules first, and gives the same markup.
+ */
+export function markdownToHtml(text: string): string {
+  if (ONE_PARAGRAPH.test(text)) return `<p>${marked.parseInline(text, { async: false }) as string}</p>\n`;
+  return marked.parse(text, { async: false }) as string;
+}
+
 /** Markdown as safe HTML; a text marked cannot read is shown as text. */
 export function renderMarkdown(text: string): string {
   try {
-    return sanitize(marked.parse(text, { async: false }) as string);
+    return sanitize(markdownToHtml(text));
   } catch {
     return escapeHtml(text);
   }
