@@ -4,7 +4,6 @@ import { configure, FSConfigBuilder, FSHttpClient } from './brelin-ui-frameseven
 import { createDefaultConstants, FSConstants } from './utils/fs-constants';
 import { FSFramework } from './utils/fs-framework';
 import { isStyleSheetEnabled } from './utils/style-sheets';
-import { resolveValidationRenderer } from './utils/fs-validation';
 import { markupEngine } from './utils/sanitize-html';
 
 const USER_AGENTS = {
@@ -73,7 +72,6 @@ describe('configure', () => {
   it('without a callback registers the frame and keeps the defaults', () => {
     configure(new FSFramework());
     expect(FSConstants).toEqual(createDefaultConstants());
-    expect(resolveValidationRenderer('fs-validator')).toBeDefined();
   });
 
   it('registers the one HTTP client, made with the settings the callback gives', () => {

@@ -17,14 +17,13 @@ import { registerHttpClient } from './utils/fs-http-provider';
 import { BUSY_INDICATOR } from './utils/busy-indicator';
 import { FSApplication } from './utils/fs-application';
 import { FSFramePlugin } from './frame-plugin';
-import { FSValidation, registerValidationRendererStep, registerValidationRulesStep } from './utils/fs-validation';
+import { FSValidation } from './utils/validation/validation-plugin';
 
 export { FSApplication } from './utils/fs-application';
 export { FSConstants } from './utils/fs-constants';
 export { FSEvent } from './utils/fs-event';
 export { FSUtils } from './utils/fs-utils';
 export { FSFormat } from './utils/fs-formatters';
-export { FSValidationRenderer } from './utils/fs-validation';
 export { FSHttpClient } from './utils/fs-http-service';
 export { FSContainer } from './utils/fs-container';
 export { FSFramework } from './utils/fs-framework';
@@ -82,17 +81,14 @@ export function configure(framework: FSFramework, callback?: ConfigCallback): vo
   //    busy indicator of the screen loader: the application state's
   registerHttpClient(framework.container);
   framework.container.registerSingleton(BUSY_INDICATOR, (root) => root.get(FSApplication));
-  // 1. the validation renderer, under "fs-validator"
-  registerValidationRendererStep();
-  // 2. the global view resources of every page app
+  // 1. the global view resources of every page app; the validation renderer and custom rules
+  //    come with the first form (utils/fs-validation), the directive needs neither until then
   FSUtils.usePagePlugin(FSFramePlugin);
   FSUtils.usePagePlugin(FSConverters);
   FSUtils.usePagePlugin(FSValidation);
-  // 3. the custom validation rules
-  registerValidationRulesStep();
-  // 4. markdown: its options come with the markup engine, which is fetched on first use (utils/markup-engine)
-  // 5. the caller's settings
+  // 2. markdown: its options come with the markup engine, which is fetched on first use (utils/markup-engine)
+  // 3. the caller's settings
   if (typeof callback === 'function') callback(new FSConfigBuilder());
-  // 6. the phone's platform look
+  // 4. the phone's platform look
   enablePlatformSheet();
 }

@@ -8,7 +8,7 @@
 import { defineComponent, h, type VNode, type VNodeArrayChildren } from 'vue';
 import { itemMedia } from '../components/wrapper';
 import FsInputLabel from './fs-input-label';
-import { FIELD_GROUP_CLASS, MESSAGE_CLASS } from '../utils/validation/fs-validation-renderer';
+import { FIELD_GROUP_CLASS, MESSAGE_CLASS } from '../utils/validation/field-marks';
 import FsPhoneFlag from './fs-phone-flag';
 import '../utils/validation/validation.css';
 

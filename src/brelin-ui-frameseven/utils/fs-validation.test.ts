@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, vModelSelect, vModelText, withDirectives, type App } from 'vue';
 import {
   FSValidation,
@@ -431,5 +431,23 @@ describe('FSValidationRenderer', () => {
     renderer.render({ kind: 'validate', unrender: [], render: [{ error: error(3), elements: els }] });
     renderer.render({ kind: 'validate', unrender: [{ error: error(3), elements: els }], render: [] });
     expect(seen).toEqual([['3'], []]);
+  });
+});
+
+describe('a form arriving after start-up', () => {
+  it('brings the renderer and the frame rules with the validation module itself', async () => {
+    vi.resetModules();
+    // the start-up configuration installs only the directive
+    const { configure } = await import('../brelin-ui-frameseven');
+    const { FSFramework } = await import('./fs-framework');
+    configure(new FSFramework());
+    const controllerModule = await import('./validation/validation-controller');
+    expect(controllerModule.resolveValidationRenderer('fs-validator')).toBeUndefined();
+
+    const forms = await import('./fs-validation');
+    expect(forms.resolveValidationRenderer('fs-validator')).toBeInstanceOf(forms.FSValidationRenderer);
+    for (const rule of ['phone', 'integer', 'decimal']) {
+      expect(() => forms.ValidationRules.ensure('value').satisfiesRule(rule)).not.toThrow();
+    }
   });
 });

@@ -14,12 +14,9 @@
  */
 import { getParentByClass } from '../globals';
 import type { RenderInstruction, ValidationError, ValidationRenderer } from './validation-controller';
+import { FIELD_GROUP_CLASS, INVALID_CLASS, MESSAGE_CLASS, VALID_CLASS, VALIDATION_EVENT } from './field-marks';
 
-export const FIELD_GROUP_CLASS = 'fs-input-group';
-export const INVALID_CLASS = 'fs-invalid';
-export const VALID_CLASS = 'fs-valid';
-export const MESSAGE_CLASS = 'fs-input-message';
-export const VALIDATION_EVENT = 'fs-validation';
+export { FIELD_GROUP_CLASS, INVALID_CLASS, MESSAGE_CLASS, VALID_CLASS, VALIDATION_EVENT };
 
 export interface FieldGroupValidationDetail {
   errors: readonly ValidationError[];
