@@ -4,6 +4,7 @@
  * for the rest of the run.
  */
 import { markRaw } from 'vue';
+import { kitPanels } from './brelin-ui-frameseven/core/fs-kit';
 import { FSApplication } from './brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from './brelin-ui-frameseven/utils/fs-event';
@@ -278,7 +279,7 @@ export class App {
   /** A tap on a menu entry: the menu closes and the entry's action runs. */
   select(entry: MenuEntry): void {
     try {
-      this.app.app?.panel.close();
+      kitPanels(this.app.app)?.close();
     } catch (error) {
       this.app.debug('App', 'select', error);
     }

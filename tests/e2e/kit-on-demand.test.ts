@@ -1,5 +1,6 @@
 /**
- * The kit's action sheets, popovers, sheets, smart selects and banners come in
+ * The kit's action sheets, popovers, sheets, smart selects, banners and the
+ * side menu's panel come in
  * their own chunks after the first screen. These tests hold those chunks back
  * to show that the first screen does not wait for them, that nothing asks for
  * them before it is in its view, and that a tap or a screen that comes before
@@ -13,7 +14,7 @@ import { catalogueLoaded } from './catalogue-session';
 import { popup, submitSignIn } from './start-driver';
 import { DEMO_MEMBERS } from './member-session';
 
-const LATER_CHUNKS = ['actions', 'notification', 'popover', 'sheet', 'smart-select'] as const;
+const LATER_CHUNKS = ['actions', 'notification', 'panel', 'popover', 'sheet', 'smart-select'] as const;
 type LaterChunk = (typeof LATER_CHUNKS)[number];
 
 interface Held {
@@ -97,6 +98,29 @@ describe(`the kit's later components on ${platform}`, () => {
     held.release();
     await sheet.waitFor();
     expect(await sheet.locator('.item-title').allTextContents()).toContain('English');
+    await page.context().close();
+  });
+
+  it('keep a tap on the menu button that came before the panel: the menu opens once it is in, and closes', async () => {
+    const page = await env.newPage();
+    const held = await holdChunks(page, ['panel']);
+    await startAsVisitor(env, page);
+    await closeOpenPopup(page);
+    await onPage(page, 'home');
+    await expect.poll(() => held.requested).toContain('panel');
+
+    await page.locator(`${CURRENT_PAGE} .fs-tool-menu`).click();
+    const menu = page.locator('.panel.panel-in');
+    expect(await menu.count()).toBe(0);
+    held.release();
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.panel-backdrop').click({ force: true }).catch(() => undefined);
+    await menu.waitFor({ state: 'detached' });
+    // the panel set up when its script arrived is the one the button opens again
+    await page.locator(`${CURRENT_PAGE} .fs-tool-menu`).click();
+    await menu.waitFor();
+    expect(await page.locator('.panel').count()).toBe(1);
     await page.context().close();
   });
 

@@ -5,7 +5,7 @@
  * back a page. What is left when nothing of that applies (the first page, or
  * no kit yet) is the caller's to decide: on a phone, leaving the app.
  */
-import type { FSKitParts } from './fs-kit';
+import { kitPanels, type FSKitParts } from './fs-kit';
 import type { PopupElement } from './popup-lifecycle';
 
 /**
@@ -79,7 +79,7 @@ export function goBack(parts: FSKitParts | null, doc: Document = document): Back
     return 'closed';
   }
 
-  const panel = parts.app.panel.get(parts.panelEl as never);
+  const panel = kitPanels(parts.app)?.get(parts.panelEl as never);
   if (panel?.opened) {
     panel.close(true);
     return 'closed';

@@ -40,6 +40,30 @@ describe('LaterKit', () => {
     expect(fixture.installed).toEqual(['popover', 'actions']);
   });
 
+  it('sets a component up the moment it is in, before those waiting on it go on, and at once when it already is', async () => {
+    const { kit, app } = laterKit(table({ panel: undefined, sheet: undefined }));
+    const steps: string[] = [];
+    kit.onInstalled('panel', (installed) => steps.push(installed === app ? 'set up' : 'wrong app'));
+    const cancelled = vi.fn();
+    kit.onInstalled('sheet', cancelled)();
+    await kit.use('panel').then(() => steps.push('user'));
+    await kit.use('sheet');
+    kit.onInstalled('panel', () => steps.push('late'));
+    expect(steps).toEqual(['set up', 'user', 'late']);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('sets nothing up after a failed install, and does once a later try succeeds', async () => {
+    const fixture = laterKit(table({ panel: undefined }), ['panel']);
+    const setUp = vi.fn();
+    fixture.kit.onInstalled('panel', setUp);
+    await expect(fixture.kit.use('panel')).rejects.toThrow();
+    expect(setUp).not.toHaveBeenCalled();
+    fixture.failing.length = 0;
+    await fixture.kit.use('panel');
+    expect(setUp).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a name it does not know', async () => {
     await expect(laterKit({}).kit.use('calendar')).rejects.toThrow('"calendar"');
   });

@@ -2,7 +2,10 @@
  * Kit components that no first screen uses (the sign-in popup over home, the
  * member's home with its side menu): each is installed from its own chunk when
  * a building block first needs it, and all of them at idle time once the first
- * screen is in its view, so that their first real use does not wait.
+ * screen is in its view, so that their first real use does not wait. The side
+ * menu's panel is one of them: shut, it is only a hidden element, so the menu
+ * is set up once its script is in (`onInstalled`), and a tap on the menu
+ * button before then waits for it.
  */
 import { loadKitModule, type KitApp } from './fs-kit';
 
@@ -18,6 +21,7 @@ export const LATER_KIT_COMPONENTS = {
   // an action sheet turns into a popover on a tablet
   actions: { load: () => import('framework7/components/actions'), needs: ['popover'] },
   notification: { load: () => import('framework7/components/notification') },
+  panel: { load: () => import('framework7/components/panel') },
   popover: { load: () => import('framework7/components/popover') },
   sheet: { load: () => import('framework7/components/sheet') },
   // the frame's pickers open in a sheet; a smart select may also ask for a popover
@@ -28,6 +32,8 @@ export type LaterKitComponentName = keyof typeof LATER_KIT_COMPONENTS;
 
 export class LaterKit {
   private readonly installing = new Map<string, Promise<KitApp>>();
+  private readonly installed = new Map<string, KitApp>();
+  private readonly listeners = new Map<string, Array<(app: KitApp) => void>>();
 
   constructor(
     private readonly components: Record<string, LaterKitComponent> = LATER_KIT_COMPONENTS,
@@ -43,12 +49,44 @@ export class LaterKit {
     // fetched beside what it needs, installed after it
     const loading = component.load();
     loading.catch(() => undefined);
-    const installed = Promise.all((component.needs ?? []).map((need) => this.use(need))).then(() => this.install(() => loading));
+    const installed = Promise.all((component.needs ?? []).map((need) => this.use(need)))
+      .then(() => this.install(() => loading))
+      .then((app) => {
+        this.announce(name, app);
+        return app;
+      });
     this.installing.set(name, installed);
     installed.catch(() => {
       if (this.installing.get(name) === installed) this.installing.delete(name);
     });
     return installed;
+  }
+
+  /**
+   * Runs `setUp` with the kit's app as soon as the component is installed (at
+   * once when it already is), before anyone waiting on `use` goes on; returns
+   * the cancellation. It starts no install of its own.
+   */
+  onInstalled(name: string, setUp: (app: KitApp) => void): () => void {
+    const app = this.installed.get(name);
+    if (app) {
+      setUp(app);
+      return () => undefined;
+    }
+    const waiting = this.listeners.get(name) ?? [];
+    waiting.push(setUp);
+    this.listeners.set(name, waiting);
+    return () => {
+      const index = waiting.indexOf(setUp);
+      if (index >= 0) waiting.splice(index, 1);
+    };
+  }
+
+  private announce(name: string, app: KitApp): void {
+    this.installed.set(name, app);
+    const waiting = this.listeners.get(name) ?? [];
+    this.listeners.delete(name);
+    for (const setUp of waiting) setUp(app);
   }
 
   /** Installs every later component; settles once all are in. */

@@ -1,9 +1,11 @@
 /**
  * Opens the side menu: the panel recorded for the current text direction
  * ("panel-left"/"panel-right") when such a panel exists, else the panel the
- * viewport built, wherever it sits.
+ * viewport built, wherever it sits. A tap that comes before the kit's panel
+ * script (installed just after the first screen) waits for it.
  */
-import { FSKit } from './fs-kit';
+import { FSKit, kitPanels } from './fs-kit';
+import { laterKit } from './fs-kit-later';
 import { applicationState } from './screen-address';
 
 export function menuPanelElement(doc: Document = document): HTMLElement | null {
@@ -15,10 +17,19 @@ export function menuPanelElement(doc: Document = document): HTMLElement | null {
   return FSKit.parts?.panelEl ?? doc.querySelector<HTMLElement>('.panel');
 }
 
+/** Opens the menu; true when it opens, or will as soon as the panel script is in. */
 export function openMenu(): boolean {
   const app = FSKit.app;
   const panel = menuPanelElement();
   if (!app || !panel) return false;
-  const kitPanel = app.panel.get(panel as never) ?? app.panel.create({ el: panel } as never);
+  const panels = kitPanels(app);
+  if (!panels) {
+    laterKit.use('panel').then(
+      () => openMenu(),
+      () => undefined,
+    );
+    return true;
+  }
+  const kitPanel = panels.get(panel as never) ?? panels.create({ el: panel } as never);
   return Boolean(kitPanel?.open(true));
 }

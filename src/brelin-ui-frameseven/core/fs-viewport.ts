@@ -13,7 +13,7 @@ import { FSConstants } from '../utils/fs-constants';
 import { disposeView } from '../utils/page-app';
 import { installKitComponents } from './fs-kit-components';
 import { laterKit } from './fs-kit-later';
-import { FSKit, type FSKitParts, type KitApp, type KitPanel } from './fs-kit';
+import { FSKit, kitPanels, type FSKitParts, type KitApp, type KitPanel } from './fs-kit';
 import { screenRoute } from './fs-view-routes';
 import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
 import { describeDialog } from './dialog-a11y';
@@ -41,6 +41,7 @@ export class FSViewport {
   private firstScreenIn = false;
   /** Stops waiting for the first screen, or for the idle moment after it. */
   private laterKitWait: (() => void) | null = null;
+  private panelWait: (() => void) | null = null;
   readonly parts: FSKitParts;
 
   constructor(
@@ -51,7 +52,8 @@ export class FSViewport {
     this.side = menuPanelSide(options.menuEnd, documentIsRtl());
     this.placePanel(this.side);
     const app = this.createApp();
-    this.createPanel(app);
+    // the panel's script comes just after the first screen; shut, the menu is a hidden element till then
+    this.panelWait = laterKit.onInstalled('panel', (kit) => this.createPanel(kit));
     const route = screenRoute(undefined, () => this.laterKitForPage());
     const viewParams = { routes: [route], browserHistory: false, url: '/', animate: true, iosSwipeBack: false, mdSwipeBack: false };
     const mainView = app.views.create(elements.main as unknown as string, { ...viewParams, name: 'main', main: true });
@@ -103,11 +105,13 @@ export class FSViewport {
   }
 
   /** The panel is made swipe-capable so the swipe rule can turn swiping on and off later. */
-  private createPanel(app: KitApp): KitPanel {
+  private createPanel(app: KitApp): KitPanel | undefined {
+    const panels = kitPanels(app);
+    if (!panels) return undefined;
     const swipeOn = FSConstants.swipeMenu;
     const existing = (this.elements.panel as unknown as { f7Panel?: KitPanel }).f7Panel;
-    if (existing) app.panel.destroy(existing as never);
-    const panel = app.panel.create({ el: this.elements.panel, swipe: true } as never) as KitPanel;
+    if (existing) panels.destroy(existing as never);
+    const panel = panels.create({ el: this.elements.panel, swipe: true } as never) as KitPanel;
     if (!swipeOn) panel.disableSwipe();
     return panel;
   }
@@ -143,7 +147,7 @@ export class FSViewport {
     if (panel?.opened) panel.close(false);
     this.placePanel(side);
     const made = this.createPanel(this.parts.app);
-    if (swipeWasOn) made.enableSwipe();
+    if (swipeWasOn) made?.enableSwipe();
   }
 
   get panelSide(): PanelSide {
@@ -158,6 +162,8 @@ export class FSViewport {
     this.kitTexts = null;
     this.laterKitWait?.();
     this.laterKitWait = null;
+    this.panelWait?.();
+    this.panelWait = null;
   }
 }
 

@@ -10,6 +10,7 @@
  */
 import { markRaw } from 'vue';
 import type Framework7 from 'framework7/types';
+import { kitPanels } from '../core/fs-kit';
 import { FSConstants, type MenuSide } from './fs-constants';
 import { FSLogManager, type FSLogger } from './fs-logging';
 import { platformOf } from './fs-platform';
@@ -330,21 +331,21 @@ export class FSApplication {
   }
 
   private setMenuSwipe(enabled: boolean): void {
-    const panel = this.menuPanelEl && this.app ? this.app.panel.get(this.menuPanelEl) : undefined;
+    // before the kit's panel script is in there is nothing to set: the panel is made with the rule then
+    const panel = this.menuPanelEl ? kitPanels(this.app)?.get(this.menuPanelEl) : undefined;
     if (!panel) return;
     if (enabled) panel.enableSwipe();
     else panel.disableSwipe();
   }
 
   private recreateMenuPanel(side: MenuSide): void {
-    const app = this.app;
+    const panels = kitPanels(this.app);
     const el = this.menuPanelEl;
-    if (!app || !el) return;
-    const existing = app.panel.get(el);
-    if (existing) app.panel.destroy(el);
+    if (!el) return;
+    if (panels?.get(el)) panels.destroy(el);
     el.classList.remove('panel-left', 'panel-right');
     el.classList.add(`panel-${side}`);
-    app.panel.create({ el, swipe: FSConstants.swipeMenu });
+    panels?.create({ el, swipe: FSConstants.swipeMenu });
   }
 
   /**
