@@ -114,13 +114,21 @@ describe(`the right-to-left layout on ${platform}`, () => {
 });
 
 /** The gallery's kit; its later components (action sheet, banner ...) must be installed before they are called directly. */
-type KitWindow = Window & { __gallery: { application: { app: Record<string, any>; showPopup(address: string): Promise<unknown> }; laterKit: { useAll(): Promise<void> } } };
+type KitWindow = Window & { __gallery: { application: { app: Record<string, any>; showPopup(address: string): Promise<unknown> }; laterKit: { use(name: string): Promise<unknown>; useAll(): Promise<void> } } };
 
 /** Every kit block the app uses, opened in the gallery the same way in both directions. */
 const BLOCKS: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
   ['the page: bars, lists, form, cards, buttons and the slider with its page dots', async () => undefined],
   ['a popup whose bar has a title only', (page) => page.evaluate(async () => void (await (window as unknown as KitWindow).__gallery.application.showPopup('screens/popup.html')))],
-  ['the side menu', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.panel.open(document.querySelector('.fs-menu-panel'), false))],
+  [
+    'the side menu',
+    (page) =>
+      page.evaluate(async () => {
+        const gallery = (window as unknown as KitWindow).__gallery;
+        await gallery.laterKit.use('panel');
+        gallery.application.app.panel.open(document.querySelector('.fs-menu-panel'), false);
+      }),
+  ],
   ['an alert', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.dialog.alert('Your activation code is on the welcome letter.', 'Tavrin'))],
   ['a confirmation', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.dialog.confirm('Sign out of the programme?', 'Tavrin'))],
   ['a prompt', (page) => page.evaluate(() => (window as unknown as KitWindow).__gallery.application.app.dialog.prompt('Enter your mobile number', 'Tavrin'))],

@@ -99,6 +99,8 @@ export async function menuRows(page: Page): Promise<string[]> {
 }
 
 export async function openMenu(page: Page): Promise<void> {
+  // the kit's panel is set up just after the first screen
+  await page.waitForFunction(() => Boolean((document.querySelector('.fs-menu-panel') as { f7Panel?: unknown } | null)?.f7Panel));
   await page.evaluate(() => {
     const panel = document.querySelector('.fs-menu-panel') as (HTMLElement & { f7Panel?: { open(animate?: boolean): void } }) | null;
     panel?.f7Panel?.open(false);
