@@ -15,7 +15,7 @@ import { popup, submitSignIn } from './start-driver';
 import { DEMO_MEMBERS } from './member-session';
 
 const LATER_CHUNKS = ['actions', 'notification', 'panel', 'popover', 'sheet', 'smart-select'] as const;
-type LaterChunk = (typeof LATER_CHUNKS)[number];
+type LaterChunk = (typeof LATER_CHUNKS)[number] | 'input';
 
 interface Held {
   /** The held chunks the page has asked for so far. */
@@ -121,6 +121,23 @@ describe(`the kit's later components on ${platform}`, () => {
     await page.locator(`${CURRENT_PAGE} .fs-tool-menu`).click();
     await menu.waitFor();
     expect(await page.locator('.panel').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('mark a sign-in field focused and filled before the field script came, once it is in', async () => {
+    const page = await env.newPage();
+    const held = await holdChunks(page, ['input']);
+    await startAsVisitor(env, page);
+    await expect.poll(() => held.requested).toContain('input');
+    const mobile = page.locator('.popup.modal-in input[name="mobile"]');
+    await mobile.fill('0501234567');
+    const row = page.locator('.popup.modal-in .item-input', { has: page.locator('input[name="mobile"]') });
+    expect(await row.evaluate((item) => item.classList.contains('item-input-focused'))).toBe(false);
+    held.release();
+    await expect.poll(() => row.evaluate((item) => [item.classList.contains('item-input-focused'), item.classList.contains('item-input-with-value')])).toEqual([true, true]);
+    // and from then on the kit follows the member's fields itself
+    await page.locator('.popup.modal-in input[name="code"]').focus();
+    await expect.poll(() => row.evaluate((item) => item.classList.contains('item-input-focused'))).toBe(false);
     await page.context().close();
   });
 

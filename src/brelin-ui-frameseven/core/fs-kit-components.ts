@@ -1,8 +1,8 @@
 /**
  * The Framework7 components the first screens use, installed before the app
  * is made: popups and dialogs, the busy indicator and the download window's
- * bar and the sign-in form's inputs. The others, the side-menu panel among
- * them, come later, each in its own chunk (`fs-kit-later.ts`); the slider and the photo
+ * bar. The others, the side-menu panel and the form fields among them, come
+ * later, each in its own chunk (`fs-kit-later.ts`); the slider and the photo
  * browser load on first use (`loadKitModule`). The kit's card, toggle, form
  * and grid scripts are not installed at all: they drive expandable cards,
  * `toggle-init` switches, stored and sent forms and resizable grids, which
@@ -10,7 +10,6 @@
  */
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Input from 'framework7/components/input';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
@@ -20,5 +19,5 @@ let installed = false;
 export function installKitComponents(): void {
   if (installed) return;
   installed = true;
-  Framework7.use([Dialog, Input, Popup, Preloader, Progressbar]);
+  Framework7.use([Dialog, Popup, Preloader, Progressbar]);
 }

@@ -15,9 +15,29 @@ export interface LaterKitComponent {
   load: KitModuleLoader;
   /** Components it opens itself, installed before it. */
   needs?: readonly string[];
+  /** What the component does at the kit's start, done once it is installed instead. */
+  setUp?: (app: KitApp) => void;
+}
+
+/** The kit's field behaviour (focus and filled marks, clear buttons), as it would start it, for the fields already shown. */
+function startInputs(app: KitApp): void {
+  const input = (app as unknown as { input: KitInputs }).input;
+  input.init();
+  const fields = document.querySelectorAll<HTMLElement>('.item-input input, .item-input select, .item-input textarea, .input input');
+  for (const field of fields) input.checkEmptyState(field);
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && [...fields].includes(focused)) input.focus(focused);
+}
+
+interface KitInputs {
+  init(): void;
+  checkEmptyState(field: HTMLElement): void;
+  focus(field: HTMLElement): void;
 }
 
 export const LATER_KIT_COMPONENTS = {
+  // the fields of the first form: the sign-in popup's, or a member form's
+  input: { load: () => import('framework7/components/input'), setUp: startInputs },
   // an action sheet turns into a popover on a tablet
   actions: { load: () => import('framework7/components/actions'), needs: ['popover'] },
   notification: { load: () => import('framework7/components/notification') },
@@ -52,6 +72,7 @@ export class LaterKit {
     const installed = Promise.all((component.needs ?? []).map((need) => this.use(need)))
       .then(() => this.install(() => loading))
       .then((app) => {
+        component.setUp?.(app);
         this.announce(name, app);
         return app;
       });

@@ -5,8 +5,9 @@
  * the valid or invalid mark. A field carrying the `phone` attribute gets the
  * flag of its number's country at its start.
  */
-import { defineComponent, h, type VNode, type VNodeArrayChildren } from 'vue';
+import { defineComponent, h, onMounted, type VNode, type VNodeArrayChildren } from 'vue';
 import { itemMedia } from '../components/wrapper';
+import { useKitComponent } from '../core/fs-kit-later';
 import FsInputLabel from './fs-input-label';
 import { FIELD_GROUP_CLASS, MESSAGE_CLASS } from '../utils/validation/field-marks';
 import FsPhoneFlag from './fs-phone-flag';
@@ -40,6 +41,8 @@ export default defineComponent({
   setup(props, { slots }) {
     // the message line's id, for the field's aria-describedby: unique across every page of the app
     const messageId = `${MESSAGE_CLASS}-row-${++lastRow}`;
+    // the kit's field behaviour comes with the first form; it marks this row's field when it arrives
+    onMounted(() => void useKitComponent('input').catch(() => undefined));
     return () => {
       const nodes = flatten((slots.default?.() ?? []) as VNodeArrayChildren);
       const labels = nodes.filter((node) => node.type === FsInputLabel);
