@@ -14,7 +14,9 @@ import { createPushChannel, findBaiduPush, type BaiduPushPlugin, type PushChanne
 import { createSystemOpener, type SystemOpener } from './platform/system-opener';
 import { BrowserWakeLock, type ScreenWakeLock } from './platform/wake-lock';
 import { KitProgressWindows, type ProgressKit, type ProgressWindows } from './velto/content-progress-window';
-import { KitDiscountWindows, globalTimers, type DiscountKit, type DiscountWindows, type Timers } from './velto/discount-code-window';
+import type { DiscountKit, DiscountWindows } from './velto/discount-code-window';
+import { kitDiscountWindows } from './velto/discount-code-loader';
+import { globalTimers, type Timers } from './velto/timers';
 
 export interface VeltoPlatform {
   network: NetworkInfo;
@@ -49,7 +51,7 @@ export function defaultPlatform(app: Pick<FSApplication, 'app'>, debug: boolean)
     baidu: findBaiduPush,
     wakeLock: new BrowserWakeLock(),
     progressWindows: new KitProgressWindows(() => app.app as unknown as ProgressKit | null),
-    discountWindows: new KitDiscountWindows(() => app.app as unknown as DiscountKit | null),
+    discountWindows: kitDiscountWindows(() => app.app as unknown as DiscountKit | null),
     analyticsStore: new KeyValueStore(),
     timers: globalTimers,
     debug,

@@ -99,9 +99,17 @@ describe('construction', () => {
   });
 });
 
+/** A rig whose discount-code window script is already in, as after the member's first code. */
+async function rigWithCodeWindow() {
+  const rig = await freshRig();
+  const { discountCodeWindow } = await import('./velto/discount-code-loader');
+  await discountCodeWindow.load();
+  return rig;
+}
+
 describe('displayDiscountCode', () => {
   it('shows its lines in order with the card number left to right, and ends its timer with the window', async () => {
-    const rig = await freshRig();
+    const rig = await rigWithCodeWindow();
     vi.useFakeTimers();
     rig.velto.strings.applyStrings(strings);
     Object.assign(rig.velto.membership, { nameOnCard: 'Lina <Haddad>', cardNumber: '12345678901234', isPrimary: false, expirationDate: '2027-06-30' });
@@ -119,13 +127,30 @@ describe('displayDiscountCode', () => {
   });
 
   it('closes itself when the time is up', async () => {
-    const rig = await freshRig();
+    const rig = await rigWithCodeWindow();
     vi.useFakeTimers();
     rig.velto.displayDiscountCode('message_use_discount', 'X', 3);
     vi.advanceTimersByTime(2_999);
     expect(rig.codeWindows[0].closed).toBe(false);
     vi.advanceTimersByTime(1);
     expect(rig.codeWindows[0]).toMatchObject({ closed: true, counter: ['00:03', '00:03', '00:02', '00:01'] });
+  });
+
+  it('fetches its script the first time behind the busy indicator, which goes whether the script comes or not', async () => {
+    const rig = await freshRig();
+    const { discountCodeWindow } = await import('./velto/discount-code-loader');
+    const busy = { show: vi.spyOn(rig.velto.app, 'showIndicator'), hide: vi.spyOn(rig.velto.app, 'hideIndicator') };
+    const load = vi.spyOn(discountCodeWindow, 'load').mockRejectedValueOnce(new Error('offline'));
+    rig.velto.displayDiscountCode('message_use_discount', 'X', 3);
+    await vi.waitFor(() => expect(busy.hide).toHaveBeenCalledTimes(1));
+    expect(busy.show).toHaveBeenCalledTimes(1);
+    expect(rig.codeWindows).toHaveLength(0);
+
+    load.mockRestore();
+    rig.velto.displayDiscountCode('message_use_discount', 'Y', 3);
+    await vi.waitFor(() => expect(rig.codeWindows).toHaveLength(1));
+    expect(rig.codeWindows[0].html).toContain('Y');
+    expect([busy.show.mock.calls.length, busy.hide.mock.calls.length]).toEqual([2, 2]);
   });
 });
 

@@ -16,7 +16,7 @@ import { platformOf } from '@/brelin-ui-frameseven/utils/fs-platform';
 import type { DeviceDetails } from './platform/device-info';
 import { installDebugHook } from './debug-hook';
 import { VELTO_PLATFORM, type VeltoPlatform } from './velto-platform';
-import { Countdown, discountCodeMarkup, discountCounterId } from './velto/discount-code-window';
+import { discountCodeWindow } from './velto/discount-code-loader';
 import { AnalyticsService } from './velto/vel-analytics';
 import { ConnectionService } from './velto/vel-connection';
 import { VelConstants } from './velto/vel-constants';
@@ -210,6 +210,8 @@ export class Velto {
   /** Asks for a discount code and shows it; failures have been reported by the membership service. */
   async getDiscountCode(seconds = DEFAULT_CODE_SECONDS): Promise<void> {
     let code: string;
+    // the window's script comes while the code is on its way
+    discountCodeWindow.load().catch(() => undefined);
     try {
       code = await this.membership.getDiscountCode();
     } catch {
@@ -218,13 +220,35 @@ export class Velto {
     this.displayDiscountCode('message_use_discount', code, seconds);
   }
 
-  /** Opens the code window with its countdown; the window closes itself when the time is up. */
+  /**
+   * Opens the code window with its countdown; the window closes itself when the time is up.
+   * The first time, its script is fetched behind the busy indicator; should it not arrive, the
+   * indicator goes and the member may ask again.
+   */
   displayDiscountCode(messageKey: string, code: string, seconds = DEFAULT_CODE_SECONDS): void {
     const text = (key: string) => this.strings.get(key);
-    afterMarkup([text(messageKey), text('tap_to_dismiss')], () => this.openDiscountWindow(messageKey, code, seconds));
+    const open = () => afterMarkup([text(messageKey), text('tap_to_dismiss')], () => this.openDiscountWindow(messageKey, code, seconds));
+    if (discountCodeWindow.ready) {
+      open();
+      return;
+    }
+    this.app.showIndicator();
+    discountCodeWindow.load().then(
+      () => {
+        this.app.hideIndicator();
+        open();
+      },
+      (error: unknown) => {
+        this.app.hideIndicator();
+        this.app.warn('Velto', 'displayDiscountCode', 'the code window could not be loaded', error);
+      },
+    );
   }
 
   private openDiscountWindow(messageKey: string, code: string, seconds: number): void {
+    const script = discountCodeWindow.current;
+    if (!script) return;
+    const { Countdown, discountCodeMarkup, discountCounterId } = script;
     const text = (key: string) => this.strings.get(key);
     const counterId = discountCounterId();
     const html = discountCodeMarkup({ message: text(messageKey), code, member: this.membership, text, dateFormat: VelConstants.DATE_FORMAT, seconds, counterId });

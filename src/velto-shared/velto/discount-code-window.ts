@@ -5,7 +5,11 @@
 import dayjs from 'dayjs';
 import { MARKUP_CLASS } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { escapeText, sanitizeMarkup } from './markup';
+import { globalTimers, type Timers } from './timers';
 import './discount-code-window.css';
+
+export { globalTimers, type Timers };
+
 export interface DiscountWindowContent {
   /** The window's body markup. */
   html: string;
@@ -80,17 +84,6 @@ export function formatCountdown(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
 }
-
-export interface Timers {
-  setInterval(handler: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-}
-
-/** The page's own interval timers; tests give their own. */
-export const globalTimers: Timers = {
-  setInterval: (handler, ms) => setInterval(handler, ms),
-  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
-};
 
 /**
  * Every second the counter shows the remaining count and the count goes
