@@ -6,7 +6,7 @@ import { buildSettingsCheck } from './src/boot/build-settings-check.ts';
 import { buildKindOf, isDebugBuild } from './src/boot/build-settings.ts';
 import { contentSecurityPolicyMeta } from './src/boot/content-security-policy-plugin.ts';
 import { kitColorsOnDemand } from './src/boot/kit-colors-plugin.ts';
-import { screenChunkName, screenModules } from './src/boot/screen-modules-plugin.ts';
+import { screenChunkName, screenModules, startLibraryChunkName } from './src/boot/screen-modules-plugin.ts';
 import { offlineWorker } from './src/boot/offline-worker-options.ts';
 import { RELEASE_OUT_DIR } from './scripts/release-paths.ts';
 
@@ -60,6 +60,12 @@ export default defineConfig(({ command, mode }) => {
               {
                 debugName: 'screens',
                 name: (id: string) => screenChunkName(id),
+              },
+              {
+                // Libraries every start runs travel as one file however the later chunks share them:
+                // split among those chunks they would each be compressed alone, and weigh more.
+                debugName: 'start libraries',
+                name: (id: string) => startLibraryChunkName(id),
               },
             ],
           },

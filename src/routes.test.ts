@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { arityMismatch, type Constructor } from '@/brelin-ui-frameseven/utils/fs-container';
-import { missingScreenFiles, screenChunkFiles, screenChunkName, screenModulesSource } from '@/boot/screen-modules-plugin';
+import { missingScreenFiles, screenChunkFiles, screenChunkName, screenModulesSource, startLibraryChunkName } from '@/boot/screen-modules-plugin';
 import { routeOf, SCREENS, screenAddress } from './routes';
 import { memberMenu, visitorMenu, type MenuRow } from './side-menu';
 
@@ -48,6 +48,18 @@ describe('screen modules', () => {
     ['/repo/src/membership/card-screen.ts', null],
   ])('%s goes to chunk %s', (id, chunk) => {
     expect(screenChunkName(id)).toBe(chunk);
+  });
+
+  it.each([
+    ['/repo/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'vendor'],
+    ['/repo/node_modules/dayjs/locale/ar.js', 'vendor'],
+    ['/repo/node_modules/numeral/numeral.js', 'vendor'],
+    // the template compiler comes only with a page that needs it
+    ['/repo/node_modules/@vue/compiler-dom/dist/compiler-dom.esm-bundler.js', null],
+    ['/repo/node_modules/framework7/components/sheet/sheet.js', null],
+    ['/repo/src/velto-shared/velto.ts', null],
+  ])('the start library %s goes to chunk %s', (id, chunk) => {
+    expect(startLibraryChunkName(id)).toBe(chunk);
   });
 
   it('lists a loader for the view-model and the template of each screen', () => {

@@ -32,6 +32,17 @@ export function screenChunkName(id: string, paths: readonly string[] = SCREEN_PA
   return path !== undefined && paths.includes(path) ? path.replace('/', '-') : null;
 }
 
+const START_LIBRARIES = /\/node_modules\/(?:@vue\/(?:runtime-core|runtime-dom|reactivity|shared)|dayjs|numeral)\//;
+
+/**
+ * The libraries every start runs (Vue, dayjs with its plugins, numeral): one chunk, "vendor".
+ * Left to the splitter, the parts they share with later chunks would go into small files of
+ * their own, each compressed alone and so heavier.
+ */
+export function startLibraryChunkName(id: string): string | null {
+  return START_LIBRARIES.test(id.replace(/\\/g, '/')) ? 'vendor' : null;
+}
+
 interface BundleChunk {
   type: 'chunk' | 'asset';
   name?: string;
