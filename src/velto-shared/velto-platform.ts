@@ -13,7 +13,8 @@ import { createNetworkInfo, type NetworkInfo } from './platform/network-info';
 import { createPushChannel, findBaiduPush, type BaiduPushPlugin, type PushChannel } from './platform/push-channel';
 import { createSystemOpener, type SystemOpener } from './platform/system-opener';
 import { BrowserWakeLock, type ScreenWakeLock } from './platform/wake-lock';
-import { KitProgressWindows, type ProgressKit, type ProgressWindows } from './velto/content-progress-window';
+import type { ProgressKit, ProgressWindows } from './velto/content-progress-window';
+import { LaterProgressWindows } from './velto/content-progress-loader';
 import type { DiscountKit, DiscountWindows } from './velto/discount-code-window';
 import { kitDiscountWindows } from './velto/discount-code-loader';
 import { globalTimers, type Timers } from './velto/timers';
@@ -50,7 +51,7 @@ export function defaultPlatform(app: Pick<FSApplication, 'app'>, debug: boolean)
     pushChannel: createPushChannel(),
     baidu: findBaiduPush,
     wakeLock: new BrowserWakeLock(),
-    progressWindows: new KitProgressWindows(() => app.app as unknown as ProgressKit | null),
+    progressWindows: new LaterProgressWindows(() => app.app as unknown as ProgressKit | null),
     discountWindows: kitDiscountWindows(() => app.app as unknown as DiscountKit | null),
     analyticsStore: new KeyValueStore(),
     timers: globalTimers,

@@ -43,6 +43,8 @@ export const LATER_KIT_COMPONENTS = {
   notification: { load: () => import('framework7/components/notification') },
   panel: { load: () => import('framework7/components/panel') },
   popover: { load: () => import('framework7/components/popover') },
+  // the content download's window
+  progressbar: { load: () => import('framework7/components/progressbar') },
   sheet: { load: () => import('framework7/components/sheet') },
   // the frame's pickers open in a sheet; a smart select may also ask for a popover
   smartSelect: { load: () => import('framework7/components/smart-select'), needs: ['sheet', 'popover'] },
