@@ -135,8 +135,10 @@ const BLOCKS: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = 
   [
     'a window with a progress bar',
     (page) =>
-      page.evaluate(() => {
-        const window_ = (window as unknown as KitWindow).__gallery.application.app.dialog.create({ title: 'Downloading', content: '<div class="progressbar"><span></span></div><p>30 %</p>', buttons: [{ text: 'Close' }] });
+      page.evaluate(async () => {
+        const gallery = (window as unknown as KitWindow).__gallery;
+        await gallery.laterKit.use('progressbar');
+        const window_ = gallery.application.app.dialog.create({ title: 'Downloading', content: '<div class="progressbar"><span></span></div><p>30 %</p>', buttons: [{ text: 'Close' }] });
         window_.open();
         window_.setProgress(30, 0);
       }),
