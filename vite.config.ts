@@ -6,16 +6,21 @@ import { buildSettingsCheck } from './src/boot/build-settings-check.ts';
 import { buildKindOf, isDebugBuild } from './src/boot/build-settings.ts';
 import { contentSecurityPolicyMeta } from './src/boot/content-security-policy-plugin.ts';
 import { kitColorsOnDemand } from './src/boot/kit-colors-plugin.ts';
-import { screenChunkName, screenModules, startLibraryChunkName } from './src/boot/screen-modules-plugin.ts';
+import { kitStandIns } from './src/boot/kit-stand-ins-plugin.ts';
+import { bootChunkName, screenChunkName, screenModules, type ModuleGraph } from './src/boot/screen-modules-plugin.ts';
 import { offlineWorker } from './src/boot/offline-worker-options.ts';
 import { RELEASE_OUT_DIR } from './scripts/release-paths.ts';
+
+// Everything the boot page runs travels as one file however the later chunks share it:
+// split among those chunks, each piece would be fetched and compressed alone, and weigh more.
+const bootGroup = { debugName: 'boot', name: (id: string, graph: ModuleGraph) => bootChunkName(id, graph) };
 
 export default defineConfig(({ command, mode }) => {
   const kind = command === 'serve' ? 'development' : buildKindOf(mode);
   // Fixed at build time, so a build without it carries no debug code at all (no test hooks, no log sinks).
   const debug = isDebugBuild(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'TAVRIN_'), kind);
   return {
-    plugins: [vue(), buildSettingsCheck(), contentSecurityPolicyMeta(), screenModules(), kitColorsOnDemand(), VitePWA(offlineWorker)],
+    plugins: [vue(), buildSettingsCheck(), contentSecurityPolicyMeta(), screenModules(), kitColorsOnDemand(), kitStandIns(), VitePWA(offlineWorker)],
     envPrefix: ['VITE_', 'TAVRIN_'],
     define: {
       __TAVRIN_DEBUG__: JSON.stringify(debug),
@@ -35,6 +40,8 @@ export default defineConfig(({ command, mode }) => {
       ),
     },
     build: {
+      // The start file is one large chunk on purpose; it is held to its compressed budget instead (scripts/boot-scripts.ts).
+      chunkSizeWarningLimit: 1024,
       // the release build is what the native shell bundles; it never mixes with the local build in dist/
       outDir: kind === 'release' ? RELEASE_OUT_DIR : 'dist',
       target: 'es2020',
@@ -61,12 +68,8 @@ export default defineConfig(({ command, mode }) => {
                 debugName: 'screens',
                 name: (id: string) => screenChunkName(id),
               },
-              {
-                // Libraries every start runs travel as one file however the later chunks share them:
-                // split among those chunks they would each be compressed alone, and weigh more.
-                debugName: 'start libraries',
-                name: (id: string) => startLibraryChunkName(id),
-              },
+              // debug builds have a second page, the gallery, which must not share the app's start file
+              ...(debug ? [] : [bootGroup]),
             ],
           },
         },

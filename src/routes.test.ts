@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { arityMismatch, type Constructor } from '@/brelin-ui-frameseven/utils/fs-container';
-import { missingScreenFiles, screenChunkFiles, screenChunkName, screenModulesSource, startLibraryChunkName } from '@/boot/screen-modules-plugin';
+import { missingScreenFiles, screenChunkFiles, screenChunkName, screenModulesSource, runsAtBoot, bootChunkName } from '@/boot/screen-modules-plugin';
 import { routeOf, SCREENS, screenAddress } from './routes';
 import { memberMenu, visitorMenu, type MenuRow } from './side-menu';
 
@@ -50,16 +50,49 @@ describe('screen modules', () => {
     expect(screenChunkName(id)).toBe(chunk);
   });
 
+  // entry -> app -> velto; home (preloaded) -> card-screen; hotels (lazy) -> card-screen, catalogue; velto <-> strings loop
+  const graph = {
+    modules: {
+      entry: { importers: [], isEntry: true },
+      app: { importers: ['entry'], isEntry: false },
+      velto: { importers: ['app', 'strings'], isEntry: false },
+      strings: { importers: ['velto'], isEntry: false },
+      home: { importers: [], isEntry: false },
+      'card-screen': { importers: ['home', 'hotels'], isEntry: false },
+      hotels: { importers: [], isEntry: false },
+      catalogue: { importers: ['hotels'], isEntry: false },
+      phone: { importers: ['catalogue', 'phone'], isEntry: false },
+    } as Record<string, { importers: string[]; isEntry: boolean }>,
+    getModuleInfo(id: string) {
+      return this.modules[id] ?? null;
+    },
+  };
+
   it.each([
-    ['/repo/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'vendor'],
-    ['/repo/node_modules/dayjs/locale/ar.js', 'vendor'],
-    ['/repo/node_modules/numeral/numeral.js', 'vendor'],
-    // the template compiler comes only with a page that needs it
-    ['/repo/node_modules/@vue/compiler-dom/dist/compiler-dom.esm-bundler.js', null],
-    ['/repo/node_modules/framework7/components/sheet/sheet.js', null],
-    ['/repo/src/velto-shared/velto.ts', null],
-  ])('the start library %s goes to chunk %s', (id, chunk) => {
-    expect(startLibraryChunkName(id)).toBe(chunk);
+    ['the entry', 'entry', true],
+    ['what the entry imports, through an import loop', 'strings', true],
+    ['what the preloaded first screen imports, though a later screen shares it', 'card-screen', true],
+    ['what only a later screen imports', 'catalogue', false],
+    ['a module importing itself under a later screen', 'phone', false],
+    ['a module the graph does not know', 'nowhere', false],
+  ])('counts as run at boot: %s', (_label, id, boot) => {
+    expect(runsAtBoot(id, { getModuleInfo: (module) => graph.getModuleInfo(module) }, (module) => module === 'entry' || module === 'home')).toBe(boot);
+  });
+
+  it('keeps entries, and what only another page runs, out of the boot chunk', () => {
+    const pages = {
+      getModuleInfo: (id: string) =>
+        (({
+          '/repo/src/main.ts': { importers: [], isEntry: true },
+          '/repo/src/gallery.ts': { importers: [], isEntry: true },
+          '/repo/src/app.ts': { importers: ['/repo/src/main.ts', '/repo/src/gallery.ts'], isEntry: false },
+          '/repo/src/gallery/screens.ts': { importers: ['/repo/src/gallery.ts'], isEntry: false },
+          '/repo/src/shared/card-screen.ts': { importers: ['/repo/src/home/view.ts'], isEntry: false },
+          '/repo/src/home/view.ts': { importers: [], isEntry: false },
+        }) as Record<string, { importers: string[]; isEntry: boolean }>)[id] ?? null,
+    };
+    const chunks = ['main.ts', 'gallery.ts', 'app.ts', 'gallery/screens.ts', 'shared/card-screen.ts'].map((file) => bootChunkName(`/repo/src/${file}`, pages));
+    expect(chunks).toEqual([null, null, 'boot', null, 'boot']);
   });
 
   it('lists a loader for the view-model and the template of each screen', () => {
@@ -84,5 +117,14 @@ describe('first-screen preload', () => {
     };
     expect(screenChunkFiles(bundle, 'home/view')).toEqual(['a.js', 'b.js', 'c.js']);
     expect(screenChunkFiles(bundle, 'hotels/view')).toEqual([]);
+  });
+
+  it('ends on chunks that import each other', () => {
+    const bundle = {
+      'a.js': { type: 'chunk' as const, name: 'boot', fileName: 'a.js', imports: ['b.js'] },
+      'b.js': { type: 'chunk' as const, name: 'shared', fileName: 'b.js', imports: ['a.js'] },
+      'c.js': { type: 'chunk' as const, name: 'home-view', fileName: 'c.js', imports: ['a.js'] },
+    };
+    expect(screenChunkFiles(bundle, 'home/view')).toEqual(['b.js', 'a.js', 'c.js']);
   });
 });

@@ -32,15 +32,47 @@ export function screenChunkName(id: string, paths: readonly string[] = SCREEN_PA
   return path !== undefined && paths.includes(path) ? path.replace('/', '-') : null;
 }
 
-const START_LIBRARIES = /\/node_modules\/(?:@vue\/(?:runtime-core|runtime-dom|reactivity|shared)|dayjs|numeral)\//;
+export interface ModuleGraph {
+  getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null;
+}
+
+const APP_ENTRY = /\/src\/main\.ts$/;
 
 /**
- * The libraries every start runs (Vue, dayjs with its plugins, numeral): one chunk, "vendor".
- * Left to the splitter, the parts they share with later chunks would go into small files of
- * their own, each compressed alone and so heavier.
+ * The chunk of a module the boot page runs: "boot", one file. Entries keep
+ * chunks of their own (an entry's code runs as it loads, and another page of a
+ * debug build, the gallery, shares the frame's modules without starting the app).
  */
-export function startLibraryChunkName(id: string): string | null {
-  return START_LIBRARIES.test(id.replace(/\\/g, '/')) ? 'vendor' : null;
+export function bootChunkName(id: string, graph: ModuleGraph, preloaded: readonly string[] = ['home/view']): string | null {
+  if (graph.getModuleInfo(id)?.isEntry) return null;
+  const isRoot = (module: string) => APP_ENTRY.test(module.replace(/\\/g, '/')) || preloaded.some((path) => screenChunkName(module) === path.replace('/', '-'));
+  return runsAtBoot(id, graph, isRoot) ? 'boot' : null;
+}
+
+const bootSets = new WeakMap<ModuleGraph, Map<string, boolean>>();
+
+/**
+ * Whether a chain of static imports leads to the module from one of the boot
+ * page's roots (`isRoot`, given a module id: its entry, the screens it
+ * preloads): the boot page fetches it, whatever later chunks share it.
+ */
+export function runsAtBoot(id: string, graph: ModuleGraph, isRoot: (id: string) => boolean): boolean {
+  let known = bootSets.get(graph);
+  if (!known) bootSets.set(graph, (known = new Map()));
+  const visit = (module: string, path: Set<string>): boolean => {
+    const memo = known.get(module);
+    if (memo !== undefined) return memo;
+    const info = graph.getModuleInfo(module);
+    if (!info) return false;
+    if (isRoot(module)) return known.set(module, true), true;
+    path.add(module);
+    const reached = info.importers.some((importer) => !path.has(importer) && visit(importer, path));
+    path.delete(module);
+    // a module found unreachable only because of the path being walked is not remembered
+    if (reached || path.size === 0) known.set(module, reached);
+    return reached;
+  };
+  return visit(id, new Set());
 }
 
 interface BundleChunk {
@@ -55,8 +87,10 @@ export function screenChunkFiles(bundle: Record<string, BundleChunk>, screenPath
   const chunkName = screenPath.replace('/', '-');
   const start = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === chunkName);
   const files: string[] = [];
+  const seen = new Set<string>();
   const visit = (chunk: BundleChunk | undefined) => {
-    if (!chunk || chunk.type !== 'chunk' || files.includes(chunk.fileName)) return;
+    if (!chunk || chunk.type !== 'chunk' || seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
     for (const imported of chunk.imports ?? []) visit(bundle[imported]);
     files.push(chunk.fileName);
   };
