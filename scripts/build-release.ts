@@ -3,7 +3,8 @@
  * folder the native shell bundles). It refuses to start without the
  * programme's own settings (see checkReleaseSettings), type-checks, builds,
  * and then checks what it built: no source maps, no debug hook, no gallery,
- * and the API origin in the page's Content Security Policy. Any of these
+ * the API origin in the page's Content Security Policy, and the boot page's
+ * scripts within their size budget. Any of these
  * fails the command; none is a warning.
  */
 import { spawnSync } from 'node:child_process';
@@ -13,6 +14,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkReleaseSettings, resolveBuildSettings } from '../src/boot/build-settings.ts';
 import { apiOrigins } from '../src/boot/content-security-policy.ts';
+import { bootScriptProblem } from './boot-scripts.ts';
 import { RELEASE_OUT_DIR } from './release-paths.ts';
 
 const require = createRequire(import.meta.url);
@@ -45,6 +47,8 @@ export function releaseOutputProblems(dir: string, apiUrl: string): string[] {
   for (const origin of apiOrigins([apiUrl])) {
     if (!policy.includes(`connect-src 'self' ${origin}`)) problems.push(`index.html: the policy does not allow the API at ${origin}`);
   }
+  const overBudget = bootScriptProblem(dir);
+  if (overBudget) problems.push(overBudget);
   return problems;
 }
 

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { BOOT_SCRIPT_BUDGET_KIB, bootScripts, kibOf } from './boot-scripts';
 import { RELEASE_OUT_DIR } from './release-paths';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -67,6 +68,10 @@ describe('npm run build:shell', () => {
     }
     const page = readFileSync(join(release, 'index.html'), 'utf8');
     expect(page).toContain("connect-src 'self' https://api.tavrin.example;");
+    // what a phone runs before its first screen stays within budget
+    const boot = bootScripts(release);
+    expect(boot.length).toBeGreaterThan(1);
+    expect(kibOf(boot.reduce((sum, script) => sum + script.gzipBytes, 0))).toBeLessThanOrEqual(BOOT_SCRIPT_BUDGET_KIB);
 
     // the Android project bundles exactly this build, under the shell's configuration
     const androidAssets = join(ROOT, 'android/app/src/main/assets');
