@@ -74,6 +74,8 @@ export async function buildRelease(options: ReleaseOptions = {}): Promise<string
   if (typecheck.status !== 0) throw new ReleaseError(`The release build stopped at the type check:\n${typecheck.stdout}${typecheck.stderr}`);
 
   say(`Building the release into ${RELEASE_OUT_DIR}/ ...`);
+  // An inherited NODE_ENV (a test runner's "test") would make Vite build the libraries' development code into the release.
+  process.env.NODE_ENV = 'production';
   await build({ root, mode: 'release', logLevel: 'warn', build: { emptyOutDir: true } });
   const outDir = join(root, RELEASE_OUT_DIR);
   const problems = releaseOutputProblems(outDir, resolveBuildSettings(env).apiUrl);
