@@ -38,12 +38,15 @@ export interface ModuleGraph {
 
 const APP_ENTRY = /\/src\/main\.ts$/;
 
+/** The screens the boot page preloads beside its own scripts: the first screen of every start. */
+export const PRELOADED_SCREENS: readonly string[] = ['home/view'];
+
 /**
  * The chunk of a module the boot page runs: "boot", one file. Entries keep
  * chunks of their own (an entry's code runs as it loads, and another page of a
  * debug build, the gallery, shares the frame's modules without starting the app).
  */
-export function bootChunkName(id: string, graph: ModuleGraph, preloaded: readonly string[] = ['home/view']): string | null {
+export function bootChunkName(id: string, graph: ModuleGraph, preloaded: readonly string[] = PRELOADED_SCREENS): string | null {
   if (graph.getModuleInfo(id)?.isEntry) return null;
   const isRoot = (module: string) => APP_ENTRY.test(module.replace(/\\/g, '/')) || preloaded.some((path) => screenChunkName(module) === path.replace('/', '-'));
   return runsAtBoot(id, graph, isRoot) ? 'boot' : null;
@@ -102,7 +105,7 @@ export function screenChunkFiles(bundle: Record<string, BundleChunk>, screenPath
  * `preload`: screens whose chunks the boot page fetches beside its own scripts,
  * so the first screen's code is there when the kit is up, not requested then.
  */
-export function screenModules(paths: readonly string[] = SCREEN_PATHS, preload: readonly string[] = ['home/view']): Plugin {
+export function screenModules(paths: readonly string[] = SCREEN_PATHS, preload: readonly string[] = PRELOADED_SCREENS): Plugin {
   let config: ResolvedConfig | undefined;
   return {
     name: 'tavrin-screens',
