@@ -170,6 +170,10 @@ const BLOCKS: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = 
 interface Box {
   left: number;
   right: number;
+  /**
+   * From the bottom of the box before it, or the top of the parent's: Chromium rounds a line holding an
+   * icon to 21 px on one load and 22 px on the next, which would move everything under it.
+   */
   top: number;
   width: number;
 }
@@ -190,34 +194,65 @@ const boxes = (page: Page) =>
       }
       return parts.join('>');
     };
-    const box = (rect: DOMRect) => ({ left: rect.left, right: rect.right, top: rect.top, width: rect.width });
+    const above = (element: Element) => {
+      for (let sibling = element.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+        const rect = sibling.getBoundingClientRect();
+        if (rect.height) return rect.bottom;
+      }
+      return element.parentElement?.getBoundingClientRect().top ?? 0;
+    };
+    const box = (rect: DOMRect, from: number) => ({ left: rect.left, right: rect.right, top: rect.top - from, width: rect.width });
     document.querySelectorAll('body *').forEach((element) => {
       const style = getComputedStyle(element);
       if (style.display === 'none' || style.visibility === 'hidden' || style.display.startsWith('inline')) return;
       if (element.parentElement?.closest('[dir="ltr"]:not(html)')) return;
       const rect = element.getBoundingClientRect();
       if (!rect.width || !rect.height) return;
-      found[key(element)] = box(rect);
+      found[key(element)] = box(rect, above(element));
       let run = 0;
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const text = range.getBoundingClientRect();
-        if (text.width) found[`${key(element)}#${run++}`] = box(text);
+        if (text.width) found[`${key(element)}#${run++}`] = box(text, rect.top);
       }
     });
     return { found, width: document.documentElement.clientWidth };
   });
 
+/**
+ * Waits until nothing can still move the page: the parts loaded on first use have arrived, the
+ * fonts and pictures are in, no transition runs, and two frames in a row lay out the same.
+ */
+async function settledBoxes(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].filter((image) => image.complete).map((image) => image.decode().catch(() => undefined)));
+    return document.fonts.status === 'loaded';
+  });
+  // Chromium keeps the line metrics of an icon laid out while its font was still loading: a line
+  // holding one is 21 px high after one load and 22 px after the next. Any change of the fonts'
+  // description makes it measure them again; this one draws nothing differently, in both directions.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSynthesis = 'none';
+  });
+  await settledAnimations(page);
+  let last = JSON.stringify(await boxes(page));
+  for (;;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await settledAnimations(page);
+    const now = JSON.stringify(await boxes(page));
+    if (now === last) return JSON.parse(now) as Awaited<ReturnType<typeof boxes>>;
+    last = now;
+  }
+}
+
 async function openedBlock(open: (page: Page) => Promise<void>, dir: 'ltr' | 'rtl') {
   const page = await gallery.open(`?dir=${dir}`);
   await open(page);
-  // the photo browser and the slider load on first use; their pictures and transitions settle after
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
-  await settledAnimations(page);
-  return boxes(page);
+  return settledBoxes(page);
 }
 
 describe(`the mirror of every kit block on ${platform}`, () => {
