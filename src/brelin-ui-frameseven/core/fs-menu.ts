@@ -4,7 +4,8 @@
  * viewport built, wherever it sits. A tap that comes before the kit's panel
  * script (installed just after the first screen) waits for it.
  */
-import { FSKit, kitPanels } from './fs-kit';
+import { FSKit, kitPanels, type KitPanel } from './fs-kit';
+import { closeAfterOpening } from './panel-close';
 import { laterKit } from './fs-kit-later';
 import { applicationState } from './screen-address';
 
@@ -30,6 +31,6 @@ export function openMenu(): boolean {
     );
     return true;
   }
-  const kitPanel = panels.get(panel as never) ?? panels.create({ el: panel } as never);
+  const kitPanel = panels.get(panel as never) ?? closeAfterOpening(panels.create({ el: panel } as never) as KitPanel);
   return Boolean(kitPanel?.open(true));
 }

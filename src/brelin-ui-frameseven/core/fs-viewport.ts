@@ -14,6 +14,7 @@ import { disposeView } from '../utils/page-app';
 import { installKitComponents } from './fs-kit-components';
 import { laterKit } from './fs-kit-later';
 import { FSKit, kitPanels, type FSKitParts, type KitApp, type KitPanel } from './fs-kit';
+import { closeAfterOpening } from './panel-close';
 import { screenRoute } from './fs-view-routes';
 import { documentIsRtl, menuPanelSide, type PanelSide } from './fs-menu-side';
 import { describeDialog } from './dialog-a11y';
@@ -111,7 +112,7 @@ export class FSViewport {
     const swipeOn = FSConstants.swipeMenu;
     const existing = (this.elements.panel as unknown as { f7Panel?: KitPanel }).f7Panel;
     if (existing) panels.destroy(existing as never);
-    const panel = panels.create({ el: this.elements.panel, swipe: true } as never) as KitPanel;
+    const panel = closeAfterOpening(panels.create({ el: this.elements.panel, swipe: true } as never) as KitPanel);
     if (!swipeOn) panel.disableSwipe();
     return panel;
   }

@@ -10,7 +10,8 @@
  */
 import { markRaw } from 'vue';
 import type Framework7 from 'framework7/types';
-import { kitPanels } from '../core/fs-kit';
+import { kitPanels, type KitPanel } from '../core/fs-kit';
+import { closeAfterOpening } from '../core/panel-close';
 import { FSConstants, type MenuSide } from './fs-constants';
 import { FSLogManager, type FSLogger } from './fs-logging';
 import { platformOf } from './fs-platform';
@@ -345,7 +346,8 @@ export class FSApplication {
     if (panels?.get(el)) panels.destroy(el);
     el.classList.remove('panel-left', 'panel-right');
     el.classList.add(`panel-${side}`);
-    panels?.create({ el, swipe: FSConstants.swipeMenu });
+    const panel = panels?.create({ el, swipe: FSConstants.swipeMenu });
+    if (panel) closeAfterOpening(panel as KitPanel);
   }
 
   /**
