@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import type { Socket } from 'node:net';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readCredential } from './auth.ts';
@@ -15,6 +16,21 @@ import { controlRoutes } from './routes/control.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { cardOf, SandboxState } from './state.ts';
 import { contentSecurityPolicyHeader } from '../src/boot/content-security-policy.ts';
+
+/** Waits out an injected delay, or until the caller's connection closes: nobody is left to answer then. */
+function delayUnlessGone(ms: number, socket: Socket | undefined): Promise<void> {
+  // under inject() there is no real socket to watch
+  const watched = typeof socket?.once === 'function' ? socket : undefined;
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      watched?.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    watched?.once('close', done);
+  });
+}
 
 export { DEMO_MEMBERS, DEMO_SIGN_IN } from './seed/members.ts';
 export { DEFAULT_SITE_CREDENTIAL } from './config.ts';
@@ -86,6 +102,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    // Closing ends what is still open (a caller holding a keep-alive socket, an answer a fault
+    // delays or drips), so a test's server closes at once instead of when its last caller gives up.
+    forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorate('sandbox', { state, faults, recorder, siteCredential });
@@ -118,7 +137,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     const rule = faults.take(request.method, entry.path);
     if (!rule) return;
     entry.fault = rule.id;
-    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule.delayMs) await delayUnlessGone(rule.delayMs, request.raw.socket);
     if (rule.drop) {
       reply.hijack();
       // Destroying the response closes the socket; under inject() it ends the call with an error.
