@@ -116,8 +116,9 @@ describe(`focus in the sign-in and first-run popups on ${platform}`, () => {
     await expect.poll(() => focusInside(page, '.sheet-modal.modal-in')).toBe('inside');
     expect(await tabsLeaving(page, '.sheet-modal.modal-in', 8)).toEqual([]);
     // the kit's own radio look, and the link named in the app's language
-    expect(await sheet.locator('.icon-radio').count()).toBeGreaterThan(0);
-    expect((await sheet.locator('.sheet-close').textContent())?.trim()).toBe('Done');
+    // (the kit fills the sheet's rows in after it has opened it)
+    await expect.poll(() => sheet.locator('.icon-radio').count()).toBeGreaterThan(0);
+    await expect.poll(async () => (await sheet.locator('.sheet-close').textContent())?.trim()).toBe('Done');
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
