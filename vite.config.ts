@@ -1,3 +1,5 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -13,6 +15,18 @@ import { RELEASE_OUT_DIR } from './scripts/release-paths.ts';
 
 // Everything the boot page runs travels as one file however the later chunks share it:
 // split among those chunks, each piece would be fetched and compressed alone, and weigh more.
+const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
+
+/** Whether a request asks for one of the app's own files in public/ (a picture of its own, not the programme's). */
+function isOwnPublicFile(url: string | undefined): boolean {
+  try {
+    const file = normalize(join(PUBLIC_DIR, decodeURIComponent((url ?? '').split('?')[0])));
+    return file.startsWith(PUBLIC_DIR + sep) && existsSync(file) && statSync(file).isFile();
+  } catch {
+    return false; // a malformed address is the sandbox's to answer
+  }
+}
+
 const bootGroup = { debugName: 'boot', name: (id: string, graph: ModuleGraph) => bootChunkName(id, graph) };
 
 export default defineConfig(({ command, mode }) => {
@@ -33,10 +47,17 @@ export default defineConfig(({ command, mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-    // `npm run dev` serves the app with hot reload; the sandbox (`npm start`) answers its backend calls and pictures.
+    // `npm run dev` serves the app with hot reload; the sandbox (`npm start`) answers its backend calls and the
+    // programme's pictures. The app's own pictures are in public/ and served from there.
     server: {
       proxy: Object.fromEntries(
-        ['/api', '/images', '/pages'].map((path) => [path, process.env.TAVRIN_SANDBOX_URL ?? 'http://127.0.0.1:8080']),
+        ['/api', '/images', '/pages'].map((path) => [
+          path,
+          {
+            target: process.env.TAVRIN_SANDBOX_URL ?? 'http://127.0.0.1:8080',
+            bypass: (request: { url?: string }) => (isOwnPublicFile(request.url) ? request.url : undefined),
+          },
+        ]),
       ),
     },
     build: {

@@ -3,8 +3,8 @@
  * folder the native shell bundles). It refuses to start without the
  * programme's own settings (see checkReleaseSettings), type-checks, builds,
  * and then checks what it built: no source maps, no debug hook, no gallery,
- * the API origin in the page's Content Security Policy, and the boot page's
- * scripts within their size budget. Any of these
+ * the API origin in the page's Content Security Policy, every picture of the
+ * app's own that its files name, and the boot page's scripts within their size budget. Any of these
  * fails the command; none is a warning.
  */
 import { spawnSync } from 'node:child_process';
@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { checkReleaseSettings, resolveBuildSettings } from '../src/boot/build-settings.ts';
 import { apiOrigins } from '../src/boot/content-security-policy.ts';
 import { bootScriptProblem } from './boot-scripts.ts';
+import { missingPictures } from './named-pictures.ts';
 import { RELEASE_OUT_DIR } from './release-paths.ts';
 
 const require = createRequire(import.meta.url);
@@ -47,6 +48,7 @@ export function releaseOutputProblems(dir: string, apiUrl: string): string[] {
   for (const origin of apiOrigins([apiUrl])) {
     if (!policy.includes(`connect-src 'self' ${origin}`)) problems.push(`index.html: the policy does not allow the API at ${origin}`);
   }
+  for (const { picture, namedBy } of missingPictures(dir)) problems.push(`${picture}: named by ${namedBy} but not in the build (put it in public/)`);
   const overBudget = bootScriptProblem(dir);
   if (overBudget) problems.push(overBudget);
   return problems;

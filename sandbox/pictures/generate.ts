@@ -1,7 +1,8 @@
 /**
- * Writes every picture the sandbox serves into sandbox/public/images: the app's own
- * pictures as PNG (logo, splash, cards, tiles, sign-in photographs, placeholder,
- * voucher stamps) and one SVG per picture address in the seeded content and offers.
+ * Draws the stand-in pictures: the app's own set as PNG into public/images (logo,
+ * cards, tiles, sign-in photographs, placeholder, voucher stamps), which every
+ * build carries, and one SVG per picture address in the seeded content and offers
+ * into sandbox/public/images, which only the sandbox serves as the platform does.
  *
  *   npx tsx sandbox/pictures/generate.ts
  */
@@ -13,7 +14,10 @@ import { seedOffers } from '../seed/offers.ts';
 import { hex, Raster, type Rgba } from './png.ts';
 import { sceneSvg, type SceneKind } from './scenes.ts';
 
+/** The programme's pictures as the platform serves them. */
 const IMAGES = fileURLToPath(new URL('../public/images', import.meta.url));
+/** The app's own pictures, beside its built files. */
+const APP_IMAGES = fileURLToPath(new URL('../../public/images', import.meta.url));
 
 const GOLD = hex('#c9a45c');
 const INK = hex('#141821');
@@ -30,14 +34,6 @@ function mark(r: Raster, cx: number, cy: number, radius: number): void {
 function logo(): Raster {
   const r = new Raster(192, 192);
   mark(r, 96, 96, 90);
-  return r;
-}
-
-function splash(): Raster {
-  const r = new Raster(540, 960);
-  r.verticalGradient(hex('#1d2a3a'), hex('#0b1118'));
-  mark(r, 270, 400, 110);
-  r.text('TAVRIN', 270, 560, 8, GOLD);
   return r;
 }
 
@@ -118,7 +114,6 @@ function stamp(word: string, colour: string): Raster {
 
 const pngs: Record<string, () => Raster> = {
   'logo.png': logo,
-  'splash.png': splash,
   'card.png': () => card(hex('#2b2f3a'), hex('#0f1116'), 'TAVRIN', GOLD),
   'clubhotel.png': () => card(hex('#1c4a4b'), hex('#062020'), 'CLUB HOTEL', hex('#e6d3a3')),
   'tiles/hotels.png': () => tile(hex('#8fb8de'), hex('#f1d9b5'), skyline),
@@ -155,15 +150,16 @@ export function seededPictureAddresses(): Map<string, string> {
   return pictureAddresses(seedOffers(), '', found);
 }
 
-function write(relative: string, data: Buffer | string): void {
-  const path = join(IMAGES, relative);
+function write(relative: string, data: Buffer | string, root = IMAGES): void {
+  const path = join(root, relative);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
 }
 
 function main(): void {
   rmSync(IMAGES, { recursive: true, force: true });
-  for (const [name, draw] of Object.entries(pngs)) write(name, draw().toPng());
+  rmSync(APP_IMAGES, { recursive: true, force: true });
+  for (const [name, draw] of Object.entries(pngs)) write(name, draw().toPng(), APP_IMAGES);
   for (const [address, title] of seededPictureAddresses()) {
     const relative = address.slice('/images/'.length);
     const kind = relative.split('/')[0] as SceneKind;

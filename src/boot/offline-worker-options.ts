@@ -15,8 +15,9 @@ export const offlineWorker: Partial<VitePWAOptions> = {
   manifest: false,
   workbox: {
     cacheId: 'tavrin',
-    // the code, sheets and fonts; pictures (220 flags among them) are kept as they are first shown
-    globPatterns: ['**/*.{js,css,html,woff2}'],
+    // the code, sheets, fonts and the app's own pictures (logo, card, tiles, stamps), which a start offline shows;
+    // the built pictures (220 flags among them) are kept as they are first shown
+    globPatterns: ['**/*.{js,css,html,woff2}', 'images/**/*.{png,svg,jpg,webp}', '*.{svg,png}'],
     // the development gallery is no part of the app
     globIgnores: ['gallery.html', '**/gallery-*'],
     navigateFallback: 'index.html',
