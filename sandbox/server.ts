@@ -1,4 +1,5 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type RequestListener, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import type { Socket } from 'node:net';
 import fastifyStatic from '@fastify/static';
@@ -50,6 +51,8 @@ export interface SandboxOptions {
   bodyLimit?: number;
   /** Where the sandbox tells what it "sent" (SMS) and did; default the console. */
   say?: (line: string) => void;
+  /** Answer over https with this key and certificate (PEM), as the platform does; plain http without. */
+  tls?: { key: string; cert: string };
 }
 
 declare module 'fastify' {
@@ -98,7 +101,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
   const faults = new FaultBook();
   const recorder = new RequestRecorder();
 
+  const tls = options.tls;
   const app = Fastify({
+    // Fastify's own https option changes the instance's type; a server of its own keeps one type for both
+    ...(tls ? { serverFactory: (handler: RequestListener) => createHttpsServer(tls, handler) as unknown as Server } : {}),
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },

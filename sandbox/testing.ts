@@ -50,7 +50,7 @@ export async function listeningSandbox(options: SandboxOptions = {}): Promise<Li
   const server = await createSandbox({ dev: true, logger: false, siteCredential: DEFAULT_SITE_CREDENTIAL, say: () => undefined, ...options });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   return {
     origin,
     server,
@@ -60,6 +60,12 @@ export async function listeningSandbox(options: SandboxOptions = {}): Promise<Li
       AuthorizationHeader: true,
     },
     async control(method, path, body) {
+      // a sandbox on https has a certificate of its own making, which fetch would refuse: ask it in-process
+      if (options.tls) {
+        const answer = await server.inject({ method: method as 'GET', url: path, ...(body === undefined ? {} : { payload: body as object }) });
+        if (answer.statusCode >= 400) throw new Error(`${method} ${path}: ${answer.statusCode} ${answer.body}`);
+        return answer.body ? JSON.parse(answer.body) : undefined;
+      }
       const response = await fetch(origin + path, {
         method,
         headers: body === undefined ? {} : { 'content-type': 'application/json' },

@@ -57,6 +57,10 @@ export function releaseOutputProblems(dir: string, apiUrl: string): string[] {
 export interface ReleaseOptions {
   root?: string;
   say?: (line: string) => void;
+  /** Another folder than dist-release/ (the browser tests build their own). */
+  outDir?: string;
+  /** Leave out the type check, when its caller runs it anyway. */
+  typecheck?: boolean;
 }
 
 /** Builds the release into dist-release/ and returns its folder; a ReleaseError tells what stopped it. */
@@ -68,22 +72,31 @@ export async function buildRelease(options: ReleaseOptions = {}): Promise<string
   const refused = checkReleaseSettings(env);
   if (refused.length > 0) throw new ReleaseError(`The release build cannot be made:\n  - ${refused.join('\n  - ')}`);
 
+  if (options.typecheck ?? true) typeCheck(root, say);
+  const outDir = options.outDir ?? join(root, RELEASE_OUT_DIR);
+  say(`Building the release into ${relative(root, outDir)}/ ...`);
+  // An inherited NODE_ENV (a test runner's "test") would make Vite build the libraries' development code into the release.
+  const inherited = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode: 'release', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (inherited === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = inherited;
+  }
+  const problems = releaseOutputProblems(outDir, resolveBuildSettings(env).apiUrl);
+  if (problems.length > 0) throw new ReleaseError(`The release build is not fit to ship:\n  - ${problems.join('\n  - ')}`);
+  say(`Release built: ${relative(root, outDir)}/ (API ${apiOrigins([env.TAVRIN_API_URL ?? '']).join(', ')})`);
+  return outDir;
+}
+
+function typeCheck(root: string, say: (line: string) => void): void {
   say('Type-checking ...');
   const typecheck = spawnSync(process.execPath, [require.resolve('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json'], {
     cwd: root,
     encoding: 'utf8',
   });
   if (typecheck.status !== 0) throw new ReleaseError(`The release build stopped at the type check:\n${typecheck.stdout}${typecheck.stderr}`);
-
-  say(`Building the release into ${RELEASE_OUT_DIR}/ ...`);
-  // An inherited NODE_ENV (a test runner's "test") would make Vite build the libraries' development code into the release.
-  process.env.NODE_ENV = 'production';
-  await build({ root, mode: 'release', logLevel: 'warn', build: { emptyOutDir: true } });
-  const outDir = join(root, RELEASE_OUT_DIR);
-  const problems = releaseOutputProblems(outDir, resolveBuildSettings(env).apiUrl);
-  if (problems.length > 0) throw new ReleaseError(`The release build is not fit to ship:\n  - ${problems.join('\n  - ')}`);
-  say(`Release built: ${RELEASE_OUT_DIR}/ (API ${apiOrigins([env.TAVRIN_API_URL ?? '']).join(', ')})`);
-  return outDir;
 }
 
 /** Runs a script's main step and ends the process with its outcome. */

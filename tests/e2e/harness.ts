@@ -39,12 +39,13 @@ export function phoneContextOptions(overrides: BrowserContextOptions = {}): Brow
   };
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** Chromium for the tests, with any further command-line switches a test needs (a host mapping, say). */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: true, // we add --no-sandbox ourselves, and only for root
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...extraArgs],
   });
 }
 
