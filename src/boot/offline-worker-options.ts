@@ -8,11 +8,14 @@
  * The app registers it only outside the native shell (boot/service-worker).
  */
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { webAppManifest } from './web-app-manifest.ts';
 
 export const offlineWorker: Partial<VitePWAOptions> = {
   injectRegister: false,
   registerType: 'autoUpdate',
-  manifest: false,
+  manifest: webAppManifest,
+  // the boot page names its colour itself, before any script
+  injectThemeColor: false,
   workbox: {
     cacheId: 'tavrin',
     // the code, sheets, fonts and the app's own pictures (logo, card, tiles, stamps), which a start offline shows;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BRAND_BACKGROUND } from '../../src/boot/web-app-manifest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { platform } from './harness';
 import { reveal } from './catalogue-session';
@@ -127,6 +128,49 @@ describe(`the release build as members install it, served apart from the sandbox
 
     expect(watch.errors).toEqual([]);
     expect(await watch.violations()).toEqual([]);
+    expect(env.failedFiles).toEqual([]);
+  });
+
+  it('can be installed from the browser: a manifest with its icons, a touch icon and a description', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url);
+    const head = await page.evaluate(() => ({
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '',
+      touchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href ?? '',
+      description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? '',
+      theme: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? '',
+    }));
+    expect(head.description.length).toBeGreaterThan(20);
+    const manifest = await (await fetch(head.manifest)).json();
+    expect(manifest).toMatchObject({
+      name: 'Tavrin',
+      short_name: 'Tavrin',
+      description: head.description,
+      display: 'standalone',
+      start_url: '/',
+      lang: 'en',
+      dir: 'ltr',
+      theme_color: head.theme,
+      background_color: BRAND_BACKGROUND,
+    });
+    const icons = manifest.icons as Array<{ src: string; sizes: string; purpose?: string }>;
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+
+    // each icon is a picture of the size it claims
+    const wanted = [...icons.map((icon) => ({ href: new URL(icon.src, head.manifest).href, sizes: icon.sizes })), { href: head.touchIcon, sizes: '180x180' }];
+    const sizes = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(async ({ href }) => {
+            const picture = new Image();
+            picture.src = href;
+            await picture.decode();
+            return `${picture.naturalWidth}x${picture.naturalHeight}`;
+          }),
+        ),
+      wanted,
+    );
+    expect(sizes).toEqual(wanted.map((icon) => icon.sizes));
     expect(env.failedFiles).toEqual([]);
   });
 });
