@@ -56,6 +56,8 @@ describe('npm run build:shell', () => {
     const { status, output } = run([TSX, 'scripts/build-shell.ts'], RELEASE_SETTINGS);
     expect(status, output).toBe(0);
     expect(output).toMatch(/iOS: .*synced/);
+    // a machine without the programme's push files is told so
+    if (!existsSync(join(ROOT, 'android/app/google-services.json'))) expect(output).toContain('Android: no android/app/google-services.json');
 
     const release = join(ROOT, RELEASE_OUT_DIR);
     const files = filesBelow(release).map((file) => file.slice(release.length + 1));

@@ -9,10 +9,13 @@ import { platform } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { capacitor } from './capacitor-cli.ts';
 import { buildRelease, ReleaseError, ROOT, runScript } from './build-release.ts';
+import { missingPushFiles } from './push-setup.ts';
 
 export interface ShellReport {
   android: string;
   ios: string;
+  /** The programme's push files that are not in place, one line each. */
+  push: string[];
 }
 
 export async function buildShell(root = ROOT, say: (line: string) => void = console.log): Promise<ShellReport> {
@@ -39,7 +42,9 @@ export async function buildShell(root = ROOT, say: (line: string) => void = cons
   }
   say(androidNext);
   say(iosNext);
-  return { android: androidNext, ios: iosNext };
+  const push = missingPushFiles(root);
+  for (const line of push) say(line);
+  return { android: androidNext, ios: iosNext, push };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await runScript(() => buildShell());
