@@ -21,7 +21,7 @@ describe('the sandbox’s answer headers', () => {
 
   it.each([
     ['the API', STRINGS, '*'],
-    ['a picture', '/images/logo.png', '*'],
+    ['a picture', '/images/reward.svg', '*'],
     ['a programme page', '/pages/benefits', '*'],
     ['the recorded requests', '/sandbox/requests', undefined],
     ['the control overview', '/sandbox', undefined],
