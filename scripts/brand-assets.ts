@@ -12,7 +12,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const MARK = 'assets/brand/mark.svg';
@@ -102,7 +102,7 @@ export async function draw(picture: Picture, svg: Buffer): Promise<Buffer> {
   const { width, height } = picture;
   const side = Math.round(Math.min(width, height) * picture.mark);
   const mark = await markAt(svg, side, picture.monochrome ?? false);
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   if (picture.shape === 'round') {
     const r = width / 2;
     layers.push({ input: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${r}" cy="${r}" r="${r}" fill="${BACKGROUND}"/></svg>`) });

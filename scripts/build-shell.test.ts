@@ -13,6 +13,7 @@ const RELEASE_SETTINGS = {
   TAVRIN_API_URL: 'https://api.tavrin.example/api',
   TAVRIN_SITE_CREDENTIAL: 'TAVP:PRODCREDENTIAL1',
   TAVRIN_PUSH_SENDER_ID: '123456789012',
+  TAVRIN_IOS_STORE_ID: '1234567890',
 };
 
 /** Runs a command of the project with exactly these build settings (none inherited from this process). */
@@ -35,6 +36,7 @@ describe('npm run build:release', () => {
     ['with the sandbox credential', { TAVRIN_SITE_CREDENTIAL: 'TAVR:SANDBOX-TAVRIN1' }, "TAVRIN_SITE_CREDENTIAL is the sandbox's credential"],
     ['without a push sender id', { TAVRIN_PUSH_SENDER_ID: '' }, 'TAVRIN_PUSH_SENDER_ID is not set'],
     ['with the debug flag', { TAVRIN_DEBUG: 'true' }, 'TAVRIN_DEBUG=true is refused'],
+    ['for the stores without the App Store id', { TAVRIN_IOS_STORE_ID: '' }, 'TAVRIN_IOS_STORE_ID is not set'],
   ])('refuses to build %s, naming the setting', (_label, overrides, message) => {
     const { status, output } = buildRelease({ ...RELEASE_SETTINGS, ...overrides });
     expect(status).not.toBe(0);

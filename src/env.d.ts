@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly TAVRIN_SITE_CREDENTIAL?: string;
   /** Push sender identifier (digits). */
   readonly TAVRIN_PUSH_SENDER_ID?: string;
+  /** The app's id on Google Play; default the application id. */
+  readonly TAVRIN_ANDROID_STORE_ID?: string;
+  /** The app's App Store id (digits). */
+  readonly TAVRIN_IOS_STORE_ID?: string;
+  /** "false": a release not for the stores. */
+  readonly TAVRIN_FOR_STORE?: string;
   /** "true" for a debug build. */
   readonly TAVRIN_DEBUG?: string;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildKindOf, checkBuildSettings, checkReleaseSettings, checkSettingsFor, resolveBuildSettings, SANDBOX_SITE_CREDENTIAL } from './build-settings';
+import { buildKindOf, checkBuildSettings, checkReleaseSettings, checkSettingsFor, resolveBuildSettings, SANDBOX_IOS_STORE_ID, SANDBOX_SITE_CREDENTIAL } from './build-settings';
 
 describe('resolveBuildSettings', () => {
   it('defaults to the sandbox on the page origin and its credential', () => {
@@ -9,6 +9,8 @@ describe('resolveBuildSettings', () => {
       stagingApiUrl: 'http://127.0.0.1:8080/api',
       siteCredential: SANDBOX_SITE_CREDENTIAL,
       pushSenderId: '',
+      androidStoreId: 'com.tavrin.member',
+      iosStoreId: SANDBOX_IOS_STORE_ID,
     });
   });
 
@@ -18,6 +20,8 @@ describe('resolveBuildSettings', () => {
       TAVRIN_STAGING_API_URL: 'https://staging.example.test/api',
       TAVRIN_SITE_CREDENTIAL: 'ABCD:SECRET-12345678',
       TAVRIN_PUSH_SENDER_ID: '123456789012',
+      TAVRIN_ANDROID_STORE_ID: 'com.example.members',
+      TAVRIN_IOS_STORE_ID: ' 1234567890 ',
       TAVRIN_DEBUG: 'false',
     }, { debugByDefault: true });
     expect(settings).toEqual({
@@ -26,7 +30,13 @@ describe('resolveBuildSettings', () => {
       stagingApiUrl: 'https://staging.example.test/api',
       siteCredential: 'ABCD:SECRET-12345678',
       pushSenderId: '123456789012',
+      androidStoreId: 'com.example.members',
+      iosStoreId: '1234567890',
     });
+  });
+
+  it('leads "Visit Store" on Android to the app\'s own id, and on iOS nowhere in a build that is not debug and names none', () => {
+    expect(resolveBuildSettings({ TAVRIN_DEBUG: 'false' })).toMatchObject({ androidStoreId: 'com.tavrin.member', iosStoreId: '' });
   });
 
   it('keeps a debug build on the one API URL it was given when no staging URL is set', () => {
@@ -90,10 +100,15 @@ describe('checkReleaseSettings', () => {
     TAVRIN_API_URL: 'https://api.example.test/api',
     TAVRIN_SITE_CREDENTIAL: 'ABCD:SECRET-12345678',
     TAVRIN_PUSH_SENDER_ID: '123456789012',
+    TAVRIN_IOS_STORE_ID: '1234567890',
   };
 
   it('accepts the programme\'s own settings', () => {
     expect(checkReleaseSettings(release)).toEqual([]);
+  });
+
+  it('accepts a build that is said not to be for the stores without an App Store id', () => {
+    expect(checkReleaseSettings({ ...release, TAVRIN_IOS_STORE_ID: '', TAVRIN_FOR_STORE: 'false' })).toEqual([]);
   });
 
   it.each([
@@ -102,6 +117,9 @@ describe('checkReleaseSettings', () => {
     ['a credential not of the platform\'s form', { TAVRIN_SITE_CREDENTIAL: 'abcd:short' }, 'TAVRIN_SITE_CREDENTIAL must be four capitals'],
     ['a sender id that is not 12 digits', { TAVRIN_PUSH_SENDER_ID: '12345' }, 'TAVRIN_PUSH_SENDER_ID must be a 12-digit number'],
     ['the debug flag in any spelling', { TAVRIN_DEBUG: 'yes' }, 'TAVRIN_DEBUG=true is refused'],
+    ['a build for the stores without the App Store id', { TAVRIN_IOS_STORE_ID: '' }, 'TAVRIN_IOS_STORE_ID is not set'],
+    ['an App Store id that is not digits', { TAVRIN_IOS_STORE_ID: 'id12345678' }, 'TAVRIN_IOS_STORE_ID must be the App Store id, digits only'],
+    ['a Play id that is no application id', { TAVRIN_ANDROID_STORE_ID: 'tavrin member' }, 'TAVRIN_ANDROID_STORE_ID must be a Play application id'],
   ])('refuses %s', (_label, overrides, error) => {
     const errors = checkReleaseSettings({ ...release, ...overrides });
     expect(errors).toHaveLength(1);

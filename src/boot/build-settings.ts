@@ -3,12 +3,18 @@
  * the app (to apply them) and the Vite configuration (to refuse a release
  * build with unsafe or missing settings). No DOM here: the Node side imports it.
  */
+import { APP_IDENTITY } from './app-identity.ts';
+
 export interface BuildEnv {
   TAVRIN_API_URL?: string;
   TAVRIN_STAGING_API_URL?: string;
   TAVRIN_SITE_CREDENTIAL?: string;
   TAVRIN_PUSH_SENDER_ID?: string;
   TAVRIN_DEBUG?: string | boolean;
+  TAVRIN_ANDROID_STORE_ID?: string;
+  TAVRIN_IOS_STORE_ID?: string;
+  /** "false" for a release that is not for the stores (a test or demo build): the App Store id may then be left out. */
+  TAVRIN_FOR_STORE?: string | boolean;
 }
 
 export interface BuildSettings {
@@ -19,10 +25,17 @@ export interface BuildSettings {
   /** "user:password"; sent Base64-encoded, computed at run time. */
   siteCredential: string;
   pushSenderId: string;
+  /** The app's id on Google Play, where "Visit Store" leads on Android. */
+  androidStoreId: string;
+  /** The app's numeric id on the App Store, where "Visit Store" leads on iOS; empty leads nowhere. */
+  iosStoreId: string;
 }
 
 /** The local sandbox's own site credential; a development default only. */
 export const SANDBOX_SITE_CREDENTIAL = 'TAVR:SANDBOX-TAVRIN1';
+
+/** The App Store id debug builds use, so that "Visit Store" can be seen to open an address; no real app's. */
+export const SANDBOX_IOS_STORE_ID = '1000000000';
 
 /** Where the sandbox serves the API: below the page's own origin. */
 export const SANDBOX_API_PATH = '/api';
@@ -52,6 +65,9 @@ export function resolveBuildSettings(env: BuildEnv, options: { origin?: string; 
     stagingApiUrl: text(env.TAVRIN_STAGING_API_URL) || apiUrl,
     siteCredential: text(env.TAVRIN_SITE_CREDENTIAL) || SANDBOX_SITE_CREDENTIAL,
     pushSenderId: text(env.TAVRIN_PUSH_SENDER_ID),
+    // the Play listing's id is the application id, unless a programme publishes under another
+    androidStoreId: text(env.TAVRIN_ANDROID_STORE_ID) || APP_IDENTITY.id,
+    iosStoreId: text(env.TAVRIN_IOS_STORE_ID) || (debug ? SANDBOX_IOS_STORE_ID : ''),
   };
 }
 
@@ -97,6 +113,22 @@ const PLATFORM_CREDENTIAL = /^[A-Z]{4}:[A-Z0-9-]{15}$/;
 /** A push sender identifier is a 12-digit number. */
 const PUSH_SENDER_ID = /^\d{12}$/;
 
+/** An App Store app id: digits only (the number in the app's store address). */
+const IOS_STORE_ID = /^\d{6,12}$/;
+
+/** A Play application id: dot-separated names, each a letter then letters, digits or underscores. */
+const ANDROID_STORE_ID = /^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/;
+
+/** What is wrong with the store ids given; an empty App Store id is the caller's to judge. */
+function storeIdProblems(env: BuildEnv): string[] {
+  const errors: string[] = [];
+  const ios = text(env.TAVRIN_IOS_STORE_ID);
+  const android = text(env.TAVRIN_ANDROID_STORE_ID);
+  if (ios && !IOS_STORE_ID.test(ios)) errors.push('TAVRIN_IOS_STORE_ID must be the App Store id, digits only (the number after "id" in the app\'s store address)');
+  if (android && !ANDROID_STORE_ID.test(android)) errors.push('TAVRIN_ANDROID_STORE_ID must be a Play application id such as com.example.app');
+  return errors;
+}
+
 /**
  * Checks the settings of the build that ships: every setting given, in its
  * platform form, none of them the sandbox's, the API over https only (not
@@ -124,6 +156,13 @@ export function checkReleaseSettings(env: BuildEnv): string[] {
   }
   if (!sender) errors.push('TAVRIN_PUSH_SENDER_ID is not set: a release needs the programme\'s push sender id');
   else if (!PUSH_SENDER_ID.test(sender)) errors.push('TAVRIN_PUSH_SENDER_ID must be a 12-digit number');
+  errors.push(...storeIdProblems(env));
+  if (!text(env.TAVRIN_IOS_STORE_ID) && isDebugFlag(env.TAVRIN_FOR_STORE, true)) {
+    errors.push(
+      'TAVRIN_IOS_STORE_ID is not set: a build for the stores needs the app\'s App Store id (digits), where "Visit Store" leads on iOS; ' +
+        'set TAVRIN_FOR_STORE=false for a build that is not for the stores',
+    );
+  }
   if (isDebugFlag(env.TAVRIN_DEBUG, false)) errors.push(DEBUG_REFUSED);
   return errors;
 }
@@ -182,6 +221,7 @@ export function checkBuildSettings(env: BuildEnv): SettingsReport {
   }
   if (credential && !/^[^:]+:.+$/.test(credential)) errors.push('TAVRIN_SITE_CREDENTIAL must be "user:password"');
   if (sender && !/^\d+$/.test(sender)) errors.push('TAVRIN_PUSH_SENDER_ID must be digits');
+  errors.push(...storeIdProblems(env));
 
   if (!api) warnings.push(`TAVRIN_API_URL is not set: the app calls ${SANDBOX_API_PATH} on its own origin (the local sandbox)`);
   if (!credential) warnings.push('TAVRIN_SITE_CREDENTIAL is not set: the sandbox credential is used');

@@ -14,8 +14,6 @@ export const offlineWorker: Partial<VitePWAOptions> = {
   injectRegister: false,
   registerType: 'autoUpdate',
   manifest: webAppManifest,
-  // the boot page names its colour itself, before any script
-  injectThemeColor: false,
   workbox: {
     cacheId: 'tavrin',
     // the code, sheets, fonts and the app's own pictures (logo, card, tiles, stamps), which a start offline shows;

@@ -63,7 +63,8 @@ describe('startApp', () => {
       Program: 'tavrin',
       GcmId: '123456789012',
       AppleStoreId: '',
-      GoogleStoreId: '',
+      // the Play listing's id is the application id
+      GoogleStoreId: 'com.tavrin.member',
       PushChannel: '',
       Version: '1.0.0',
       Build: '1',

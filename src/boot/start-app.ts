@@ -77,6 +77,8 @@ export async function startApp(options: StartOptions): Promise<StartedApp | null
       applyProgrammeValues(VelConstants, {
         language: detectLanguage(options.language),
         pushSenderId: options.settings.pushSenderId,
+        androidStoreId: options.settings.androidStoreId,
+        iosStoreId: options.settings.iosStoreId,
       });
     });
     // the build's constant first: a release build keeps no log sink at all

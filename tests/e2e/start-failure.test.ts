@@ -1,3 +1,4 @@
+import { SANDBOX_IOS_STORE_ID } from '../../src/boot/build-settings';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import { platform, type Harness } from './harness';
@@ -64,7 +65,7 @@ describe(`a start without a string table on ${platform}`, () => {
 });
 
 describe(`a first start with a build the platform no longer supports on ${platform}`, () => {
-  it.each(['en', 'ar'] as const)('in %s shows the store alert with the string table’s texts, and opens no store address without an app id', async (language) => {
+  it.each(['en', 'ar'] as const)('in %s shows the store alert with the string table’s texts, and its button opens the app\'s store page', async (language) => {
     // outside the shell there is no installed build: every build this client can report
     await env.control('PUT', '/sandbox/builds', { unsupported: ['1', 'beta'] });
     // the version check answers well before the first string table
@@ -83,7 +84,9 @@ describe(`a first start with a build the platform no longer supports on ${platfo
     expect({ text: alert.text, buttons: alert.buttons }).toEqual({ text: t.message_invalid_version, buttons: [t.button_visit_store] });
     expect(alert.title).toBe(t.app_title);
     await answerDialog(page, t.button_visit_store);
-    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+    // the debug build's ids: the application id on Google Play, a test id on the App Store
+    const store = platform === 'android' ? 'market://details?id=com.tavrin.member' : `itms-apps://itunes.apple.com/app/id${SANDBOX_IOS_STORE_ID}`;
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([store]);
     await page.context().close();
   });
 });
