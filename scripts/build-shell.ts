@@ -22,7 +22,7 @@ export async function buildShell(root = ROOT, say: (line: string) => void = cons
   await buildRelease({ root, say });
 
   say('Syncing the release into android/ ...');
-  const android = capacitor(['sync', 'android'], root, say);
+  const android = capacitor(['sync', 'android'], root);
   if (!android.ok) throw new ReleaseError(`Syncing the Android project failed:\n${android.output}`);
   const sdk = process.env.ANDROID_HOME ?? process.env.ANDROID_SDK_ROOT;
   const androidNext = sdk
@@ -30,7 +30,7 @@ export async function buildShell(root = ROOT, say: (line: string) => void = cons
     : 'Android: synced. No Android SDK here (ANDROID_HOME is not set): build the app where one is, with `cd android && ./gradlew bundleRelease` or in Android Studio.';
 
   say('Syncing the release into ios/ ...');
-  const ios = capacitor(['sync', 'ios'], root, say);
+  const ios = capacitor(['sync', 'ios'], root);
   let iosNext: string;
   if (!ios.ok) {
     // the Swift packages need no CocoaPods; a failure here is the project's, and is shown whole

@@ -1,13 +1,15 @@
 /**
- * Runs a Capacitor CLI command (`sync android`, ...) in a child process. The
- * CLI asks for Node 22; on an older Node its commands that only copy and write
- * files (sync, copy, update) still work, so they are run through its
- * programmatic entry with a note instead of not at all.
+ * Runs a Capacitor CLI command (`sync android`, ...) through the CLI's own
+ * command, in a child process on the Node that runs this script: the
+ * project's own (see package.json), which the CLI accepts.
  */
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+
+/** The oldest Node the Capacitor CLI runs on. */
+export const CAPACITOR_NODE_MAJOR = 22;
 
 export function nodeMajor(version = process.versions.node): number {
   return Number(version.split('.')[0]);
@@ -18,13 +20,14 @@ export interface CliResult {
   output: string;
 }
 
-export function capacitor(args: string[], cwd: string, say: (line: string) => void = console.log): CliResult {
-  const entry = require.resolve('@capacitor/cli/dist/index', { paths: [cwd] });
-  const launcher = nodeMajor() >= 22
-    ? [require.resolve('@capacitor/cli/bin/capacitor', { paths: [cwd] }), ...args]
-    : ['-e', `process.argv.splice(1, 0, 'capacitor'); require(${JSON.stringify(entry)}).run();`, ...args];
-  if (nodeMajor() < 22) say(`  (the Capacitor CLI asks for Node 22; running "cap ${args.join(' ')}" on Node ${process.versions.node})`);
-  const run = spawnSync(process.execPath, launcher, {
+export function capacitor(args: string[], cwd: string): CliResult {
+  if (nodeMajor() < CAPACITOR_NODE_MAJOR) {
+    return {
+      ok: false,
+      output: `The Capacitor CLI needs Node ${CAPACITOR_NODE_MAJOR} or later, and this is Node ${process.versions.node}. Run the project's scripts with npm (npm run build:shell), which use the project's own Node.`,
+    };
+  }
+  const run = spawnSync(process.execPath, [require.resolve('@capacitor/cli/bin/capacitor', { paths: [cwd] }), ...args], {
     cwd,
     encoding: 'utf8',
     // no prompts, no telemetry
