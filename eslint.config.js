@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-release/**', 'android/**', 'ios/**', 'node_modules/**', 'docs/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e*/**', 'dist-release/**', 'android/**', 'ios/**', 'node_modules/**', 'docs/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
