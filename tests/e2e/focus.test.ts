@@ -104,6 +104,8 @@ describe(`focus in the sign-in and first-run popups on ${platform}`, () => {
     await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
     const setup = popup(page, 'setup');
     await setup.waitFor({ timeout: 15_000 });
+    // the picker has its options once the catalogue is in (its download window may not have opened yet)
+    await page.waitForFunction(() => Object.keys((window as unknown as { __tavrinDebug: { velto: { content: { languages?: object } } } }).__tavrinDebug.velto.content.languages ?? {}).length > 0);
     await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
     await expect.poll(() => focusInside(page, '.popup.modal-in[data-page="setup"]')).toBe('inside');
     expect(await tabsLeaving(page, '.popup.modal-in[data-page="setup"]', 12)).toEqual([]);
@@ -116,9 +118,8 @@ describe(`focus in the sign-in and first-run popups on ${platform}`, () => {
     await expect.poll(() => focusInside(page, '.sheet-modal.modal-in')).toBe('inside');
     expect(await tabsLeaving(page, '.sheet-modal.modal-in', 8)).toEqual([]);
     // the kit's own radio look, and the link named in the app's language
-    // (the kit fills the sheet's rows in after it has opened it)
-    await expect.poll(() => sheet.locator('.icon-radio').count()).toBeGreaterThan(0);
-    await expect.poll(async () => (await sheet.locator('.sheet-close').textContent())?.trim()).toBe('Done');
+    expect(await sheet.locator('.icon-radio').count()).toBeGreaterThan(0);
+    expect((await sheet.locator('.sheet-close').textContent())?.trim()).toBe('Done');
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
