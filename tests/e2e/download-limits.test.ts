@@ -54,14 +54,18 @@ function stored(page: Page): Promise<unknown> {
   );
 }
 
-/** A member whose catalogue is stored, offered an update and taking it, while the download drips in. */
-async function updateWhileDripping(page: Page): Promise<void> {
+/**
+ * A member whose catalogue is stored, offered an update and taking it, while the download drips in;
+ * `seeReceiving` waits for the window to count what came (a short deadline may end it first).
+ */
+async function updateWhileDripping(page: Page, seeReceiving = true): Promise<void> {
   await env.control('POST', '/sandbox/content/bump');
   await env.control('POST', '/sandbox/faults', DRIP);
   await page.evaluate(() => void (window as unknown as DebugWindow).__tavrinDebug.velto.content.checkSignature());
   await expect.poll(() => openDialog(page).locator('.dialog-text').textContent()).toBe(t.message_invalid_content);
   await answerDialog(page, t.button_update_now);
   await progressWindow(page).waitFor();
+  if (!seeReceiving) return;
   // it is receiving: the counter has left its spinner
   await expect.poll(() => progressWindow(page).locator('.content-download-count').textContent(), { timeout: 10_000 }).toMatch(/Downloaded/);
 }
@@ -74,9 +78,12 @@ describe(`a download that never ends on ${platform}`, () => {
     const before = { stored: await stored(page), signature: await signature(page) };
     await page.evaluate(() => ((window as unknown as DebugWindow).__tavrinDebug.FSConstants.Http.DownloadDeadline = 3_000));
 
-    await updateWhileDripping(page);
-    await expect.poll(() => openDialog(page).locator('.dialog-text').textContent(), { timeout: 10_000 }).toBe(t.error_download);
-    expect(await busy(page)).toBe(0);
+    // the deadline runs from the start of the download, so the test does not race it to see bytes come in;
+    // a byte every 100 ms never stalls it, so only the deadline ends it
+    await updateWhileDripping(page, false);
+    await expect.poll(() => openDialog(page).locator('.dialog-text').textContent(), { timeout: 20_000 }).toBe(t.error_download);
+    // the progress window may still be closing as the error opens
+    await expect.poll(() => busy(page)).toBe(0);
     expect({ stored: await stored(page), signature: await signature(page) }).toEqual(before);
     await answerDialog(page, t.button_cancel);
     await page.context().close();
