@@ -5,7 +5,7 @@ import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import type { DialogOptions } from './velto-shared/velto/vel-utils';
 import type { NotificationMessage } from './velto-shared/velto/vel-push';
-import { App, isOutboundLink, startFailureText, telephoneDigits, type AppFacade } from './app';
+import { App, startFailureText, type AppFacade } from './app';
 
 const HOME = 'home/view.html';
 
@@ -222,26 +222,6 @@ describe('App.ready', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(facade.utils.openUrl).toHaveBeenCalledWith(url);
     expect(facade.utils.confirmCall).not.toHaveBeenCalled();
-  });
-});
-
-describe('isOutboundLink', () => {
-  const link = (html: string) => {
-    document.body.innerHTML = html;
-    return document.querySelector('a')!;
-  };
-
-  it.each([
-    ['<a href="https://example.org">x</a>', true],
-    ['<a href="HTTP://example.org">x</a>', true],
-    ['<a href="mailto:a@example.org">x</a>', true],
-    // the app's own screens and links that ask for the browser themselves
-    ['<a href="/hotels/view.html">x</a>', false],
-    ['<a href="#">x</a>', false],
-    ['<a href="https://example.org" class="external">x</a>', false],
-    ['<a href="javascript:alert(1)">x</a>', false],
-  ])('%s -> %s', (html, outbound) => {
-    expect(isOutboundLink(link(html))).toBe(outbound);
   });
 });
 
@@ -464,14 +444,6 @@ describe('App menu', () => {
 });
 
 describe('helpers', () => {
-  it.each([
-    ['tel:+97143001234', '97143001234'],
-    ['tel:+971 4 300-1234', '97143001234'],
-    ['TEL:(04) 300 1234', '043001234'],
-  ])('telephoneDigits(%s) is %s', (href, digits) => {
-    expect(telephoneDigits(href)).toBe(digits);
-  });
-
   it('startFailureText falls back to the default language, then to English', () => {
     expect(startFailureText('es', 'en').button).toBe('Try Again');
     expect(startFailureText('xx', 'yy').message).toMatch(/^Unable to start the application/);

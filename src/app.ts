@@ -1,7 +1,8 @@
 /**
  * The root controller: finishes the start once the viewport has built the UI
- * kit, owns the side menu, and reacts to sign-in, sign-out and push messages
- * for the rest of the run.
+ * kit and owns the side menu. Sign-in and sign-out, push messages and the
+ * links of rendered texts each have their own module, which it wires to the
+ * events of the run.
  */
 import { markRaw } from 'vue';
 import { kitPanels } from './brelin-ui-frameseven/core/fs-kit';
@@ -13,22 +14,16 @@ import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
 import { prefetchMarkup, whenMarkupReady } from './brelin-ui-frameseven/utils/sanitize-html';
 import { Velto } from './velto-shared/velto';
 import { VelConstants } from './velto-shared/velto/vel-constants';
-import type { DialogOptions } from './velto-shared/velto/vel-utils';
 import type { NotificationMessage } from './velto-shared/velto/vel-push';
-import { notificationAddress, OFFERS_ROUTE } from './notification-route';
 import { HOME_ADDRESS, isActive, memberMenu, visitorMenu, type MenuEntry, type MenuRow } from './side-menu';
-import { SCREENS, screenAddress } from './routes';
 import { visitorCatalogue } from './shared/visitor-catalogue';
+import { HomeNavigation } from './home-navigation';
+import { PushRouting, type PushRoutingFacade } from './push-routing';
+import { LOGIN_ADDRESS, LOGIN_PAGE, SessionEvents, type SessionMembership } from './session-events';
+import { catchTextLinks, installConfirmCall, type TextLinkOpener } from './text-links';
 
-export const LOGIN_ADDRESS = screenAddress('login');
-export const SETUP_ADDRESS = screenAddress('setup');
-/** Page name of the sign-in popup. */
-export const LOGIN_PAGE = SCREENS.login.page;
-
-export const PENDING_NOTIFICATION_DELAY_MS = 300;
 /** Below the kit's dialogs and their backdrop (13000), above everything else of the app. */
 const SPLASH_UNDER_DIALOGS_Z = '12900';
-export const NAVIGATION_DELAY_MS = 500;
 
 /** Shown before any string table exists, so the app carries these texts itself. */
 export const START_FAILURE_TEXTS: Readonly<Record<string, { message: string; button: string }>> = {
@@ -42,17 +37,12 @@ export function startFailureText(language: string, defaultLanguage: string): { m
 }
 
 /** What the root controller uses of the service facade. */
-export interface AppFacade {
-  strings: { getStrings(force?: boolean): Promise<unknown>; get(key: string): string };
-  content: { getContent(force?: boolean): Promise<unknown>; isShowOfferNotification: boolean; singleHotelId: string | number; readonly lang?: unknown };
-  membership: { authenticated: boolean; logout(): void };
+export interface AppFacade extends PushRoutingFacade {
+  strings: PushRoutingFacade['strings'] & { getStrings(force?: boolean): Promise<unknown> };
+  content: PushRoutingFacade['content'] & { getContent(force?: boolean): Promise<unknown>; singleHotelId: string | number; readonly lang?: unknown };
+  membership: SessionMembership;
   push: { init(): unknown };
-  utils: {
-    alert(options: DialogOptions, banner?: boolean): void;
-    confirm(options: DialogOptions): void;
-    confirmCall(phoneNumber: string, title?: string): void;
-    openUrl(url: string): void;
-  };
+  utils: PushRoutingFacade['utils'] & TextLinkOpener;
   openBenefits(): void;
 }
 
@@ -74,24 +64,6 @@ const defaultEnvironment = (): AppEnvironment => ({
   window: typeof window === 'undefined' ? undefined : window,
 });
 
-/**
- * A link to a web page or a mail address written into a rendered text: the kit
- * would try to open it as one of the app's screens, and in the native shell the
- * page would replace the app; the phone's own browser or mail program takes it.
- * Links marked "external" are left as they are.
- */
-export function isOutboundLink(link: Element): boolean {
-  if (link.classList.contains('external')) return false;
-  return /^\s*(https?|mailto):/i.test(link.getAttribute('href') ?? '');
-}
-
-/** "tel:+971 4 555-1234" -> "97145551234": the call confirmation takes digits only. */
-export function telephoneDigits(href: string): string {
-  return href.replace(/^tel:/i, '').replace(/\D/g, '');
-}
-
-type ConfirmCallWindow = Window & { confirmCall?: (phoneNumber: string) => void };
-
 export class App {
   static inject = [FSApplication];
 
@@ -99,23 +71,27 @@ export class App {
   strings: AppFacade['strings'] | null = null;
   content: AppFacade['content'] | null = null;
   membership: AppFacade['membership'] | null = null;
-  /** The start has completed once. */
-  inited = false;
-  /** The last message received before the start completed. */
-  pushPayload: NotificationMessage | undefined = undefined;
   /** The main view's page name, refreshed as pages change so the menu marks follow it. */
   activePage = '';
 
   private subscribed = false;
-  /** A refused member token is being answered: the calls refused with it are one sign-out. */
-  private unauthorizedPending = false;
   private readonly env: AppEnvironment;
+  private readonly navigation: HomeNavigation;
+  private readonly pushRouting: PushRouting;
 
   constructor(
     readonly app: FSApplication,
     environment: Partial<AppEnvironment> = {},
   ) {
-    this.env = markRaw({ ...defaultEnvironment(), ...environment });
+    const env = markRaw({ ...defaultEnvironment(), ...environment });
+    this.env = env;
+    this.navigation = markRaw(new HomeNavigation(app, env.delay));
+    this.pushRouting = markRaw(new PushRouting(() => this.velto, (address) => this.navigation.loadPage(address), env.delay));
+  }
+
+  /** The start has completed once. */
+  get inited(): boolean {
+    return this.pushRouting.started;
   }
 
   // ---------------------------------------------------------------- start
@@ -127,16 +103,19 @@ export class App {
     this.strings = velto.strings;
     this.content = velto.content;
     this.membership = velto.membership;
-    this.installConfirmCall(velto);
+    const target = this.env.window;
+    if (target) installConfirmCall(target, velto.utils);
 
     if (!this.subscribed) {
       this.subscribed = true;
-      this.env.subscribe(VelConstants.EVT_LOGIN, () => this.onActivated());
-      this.env.subscribe(VelConstants.EVT_LOGOUT, () => this.onInvalid());
-      this.env.subscribe(UNAUTHORIZED_EVENT, () => this.onUnauthorized());
+      // `this` is here the controller as the menu's template holds it: a sign-out through it redraws the menu
+      const session = markRaw(new SessionEvents(this.app, this.navigation, () => this.membership, this.env.delay));
+      this.env.subscribe(VelConstants.EVT_LOGIN, () => session.activated());
+      this.env.subscribe(VelConstants.EVT_LOGOUT, () => session.invalid());
+      this.env.subscribe(UNAUTHORIZED_EVENT, () => session.unauthorized());
       this.env.subscribe(VelConstants.EVT_NOTIFICATION, (message: NotificationMessage) => this.gotNotification(message));
       this.followPages();
-      this.catchTextLinks();
+      if (target) catchTextLinks(target, () => this.velto?.utils ?? null);
       this.loadVisitorCatalogue();
     }
 
@@ -167,12 +146,7 @@ export class App {
       this.app.error('App', 'ready', error);
     }
 
-    this.inited = true;
-    const pending = this.pushPayload;
-    if (pending) {
-      this.pushPayload = undefined;
-      this.env.delay(() => this.gotNotification(pending), PENDING_NOTIFICATION_DELAY_MS);
-    }
+    this.pushRouting.start();
     this.app.removeSplash();
     // what later screens and dialogs render backend markup with, fetched while the phone is idle
     prefetchMarkup();
@@ -199,72 +173,16 @@ export class App {
     });
   }
 
-  // ---------------------------------------------------------------- events
-
-  private onActivated(): void {
-    this.app.closePopup(LOGIN_PAGE);
-    void this.app.showPopup(SETUP_ADDRESS);
-    this.app.showMainView(HOME_ADDRESS);
-  }
-
-  private onInvalid(): void {
-    this.backHome();
-    this.env.delay(() => {
-      this.membership?.logout();
-      void this.app.showPopup(LOGIN_ADDRESS);
-    }, NAVIGATION_DELAY_MS);
-  }
-
-  /**
-   * The platform refused the member token (revoked or expired): every call
-   * would fail from now on, so the member is signed out as for "invalid", once
-   * for all the calls refused together. A visitor's refusal (the site
-   * credential) is not the member's to answer.
-   */
-  private onUnauthorized(): void {
-    if (this.unauthorizedPending || !this.membership?.authenticated) return;
-    this.unauthorizedPending = true;
-    this.onInvalid();
-    // after the sign-out that onInvalid has just scheduled
-    this.env.delay(() => (this.unauthorizedPending = false), NAVIGATION_DELAY_MS);
-  }
-
   /** Routes a push message to its screen; before the start has completed it waits as the pending one. */
   gotNotification(message: NotificationMessage): void {
-    if (!this.inited) {
-      this.pushPayload = message;
-      return;
-    }
-    const velto = this.velto;
-    if (!velto) return;
-    const address = notificationAddress(message);
-    if (!message.hasRoute) {
-      velto.utils.alert({ message: message.message });
-      return;
-    }
-    if (message.route === OFFERS_ROUTE && velto.content.isShowOfferNotification) {
-      velto.utils.confirm({
-        message: message.message,
-        okLabel: velto.strings.get('button_interested'),
-        cancelLabel: velto.strings.get('button_no_thanks'),
-        callback: (interested: boolean) => {
-          if (interested) this.loadPage(address);
-        },
-      });
-      return;
-    }
-    this.loadPage(address);
+    this.pushRouting.route(message);
   }
 
   // ---------------------------------------------------------------- navigation
 
   /** Opens the screen with the home screen directly below it. */
   loadPage(address: string): void {
-    this.backHome();
-    this.env.delay(() => {
-      // an address outside the route table names no screen: the view stays on the home screen
-      if (address) this.app.loadPage(address);
-    }, NAVIGATION_DELAY_MS);
+    this.navigation.loadPage(address);
   }
 
   isActive(pageName: string | null | undefined, prefix: string): boolean {
@@ -314,14 +232,6 @@ export class App {
     }
   }
 
-  private backHome(): void {
-    try {
-      this.app.mainViewBack(HOME_ADDRESS, false);
-    } catch (error) {
-      this.app.debug('App', 'backHome', error);
-    }
-  }
-
   private followPages(): void {
     const refresh = () => {
       this.activePage = this.app.activeView;
@@ -332,43 +242,6 @@ export class App {
     } catch (error) {
       this.app.debug('App', 'followPages', error);
     }
-  }
-
-  // ---------------------------------------------------------------- telephone links
-
-  private installConfirmCall(velto: AppFacade): void {
-    const target = this.env.window as ConfirmCallWindow | undefined;
-    if (target) target.confirmCall = (phoneNumber: string) => velto.utils.confirmCall(phoneNumber);
-  }
-
-  /**
-   * Rendered texts carry plain links: a tap on a "tel:" one asks before
-   * dialling instead of dialling at once; web and mail links go to the system opener.
-   */
-  private catchTextLinks(): void {
-    const target = this.env.window;
-    if (!target) return;
-    // on the window, ahead of the kit's own click handling on the document
-    target.addEventListener(
-      'click',
-      (event) => {
-        const tapped = event.target as Node | null;
-        const link = (tapped instanceof Element ? tapped : tapped?.parentElement)?.closest('a[href]');
-        if (!link) return;
-        const href = link.getAttribute('href') ?? '';
-        if (/^\s*tel:/i.test(href)) {
-          event.preventDefault();
-          event.stopPropagation();
-          const digits = telephoneDigits(href);
-          if (digits) (target as ConfirmCallWindow).confirmCall?.(digits);
-        } else if (isOutboundLink(link)) {
-          event.preventDefault();
-          event.stopPropagation();
-          this.velto?.utils.openUrl(href.trim());
-        }
-      },
-      true,
-    );
   }
 }
 
