@@ -4,13 +4,13 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildSettingsCheck } from './src/boot/build-settings-check.ts';
+import { buildSettingsCheck } from './build/build-settings-check.ts';
 import { buildKindOf, isDebugBuild } from './src/boot/build-settings.ts';
-import { contentSecurityPolicyMeta } from './src/boot/content-security-policy-plugin.ts';
-import { kitColorsOnDemand } from './src/boot/kit-colors-plugin.ts';
-import { kitStandIns } from './src/boot/kit-stand-ins-plugin.ts';
-import { bootChunkName, screenChunkName, screenModules, type ModuleGraph } from './src/boot/screen-modules-plugin.ts';
-import { offlineWorker } from './src/boot/offline-worker-options.ts';
+import { contentSecurityPolicyMeta } from './build/content-security-policy-plugin.ts';
+import { kitColorsOnDemand } from './build/kit-colors-plugin.ts';
+import { kitStandIns } from './build/kit-stand-ins-plugin.ts';
+import { bootChunkName, screenChunkName, screenModules, type ModuleGraph } from './build/screen-modules-plugin.ts';
+import { offlineWorker } from './build/offline-worker-options.ts';
 import { RELEASE_OUT_DIR } from './scripts/release-paths.ts';
 
 // Everything the boot page runs travels as one file however the later chunks share it:

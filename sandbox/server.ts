@@ -16,7 +16,7 @@ import { apiRoutes } from './routes/api.ts';
 import { controlRoutes } from './routes/control.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { cardOf, SandboxState } from './state.ts';
-import { contentSecurityPolicyHeader } from '../src/boot/content-security-policy.ts';
+import { contentSecurityPolicyHeader } from '../build/content-security-policy.ts';
 
 /** Waits out an injected delay, or until the caller's connection closes: nobody is left to answer then. */
 function delayUnlessGone(ms: number, socket: Socket | undefined): Promise<void> {

@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkReleaseSettings, resolveBuildSettings } from '../src/boot/build-settings.ts';
-import { apiOrigins } from '../src/boot/content-security-policy.ts';
+import { apiOrigins } from '../build/content-security-policy.ts';
 import { bootScriptProblem } from './boot-scripts.ts';
 import { missingPictures } from './named-pictures.ts';
 import { RELEASE_OUT_DIR } from './release-paths.ts';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { arityMismatch, type Constructor } from '@/brelin-ui-frameseven/utils/fs-container';
-import { missingScreenFiles, screenChunkFiles, screenChunkName, screenModulesSource, runsAtBoot, bootChunkName } from '@/boot/screen-modules-plugin';
+import { missingScreenFiles, screenChunkFiles, screenChunkName, screenModulesSource, runsAtBoot, bootChunkName } from '../build/screen-modules-plugin';
 import { routeOf, SCREENS, screenAddress } from './routes';
 import { memberMenu, visitorMenu, type MenuRow } from './side-menu';
 

@@ -1,7 +1,7 @@
 /**
  * The kit's Material colour derivation, loaded on demand. The build hands
  * Framework7's utilities this module in place of their `material-colors.js`
- * (`src/boot/kit-colors-plugin.ts`), so the derivation and its colour
+ * (`build/kit-colors-plugin.ts`), so the derivation and its colour
  * science (some 20 KiB compressed) stay out of the start scripts: the stored
  * colour sheet covers the kit's default colours, and only a colour changed at
  * run time needs the real derivation, which `loadColorDerivation` fetches.

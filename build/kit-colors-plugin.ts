@@ -4,12 +4,12 @@
  * Material colour derivation statically, which would put it in the start
  * scripts although the stored colour sheet makes it unused at start. Builds
  * only: the dev server pre-bundles the kit as it is, and Node scripts such as
- * `build-kit-colors.ts` reach the real derivation directly.
+ * the colour-sheet generator (`npm run generate`) reach the real derivation directly.
  */
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 
-export const COLOR_DERIVATION_STAND_IN = fileURLToPath(new URL('../brelin-ui-frameseven/styles/kit-colors-derivation.ts', import.meta.url));
+export const COLOR_DERIVATION_STAND_IN = fileURLToPath(new URL('../src/brelin-ui-frameseven/styles/kit-colors-derivation.ts', import.meta.url));
 
 /** The kit module that imports the derivation, and the name it imports it by. */
 const KIT_UTILITIES = /[\\/]framework7[\\/]shared[\\/]utils\.js$/;

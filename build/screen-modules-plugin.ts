@@ -7,9 +7,9 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { SCREEN_PATHS } from '../routes.ts';
+import { SCREEN_PATHS } from '../src/routes.ts';
 
-const SOURCE = fileURLToPath(new URL('..', import.meta.url));
+const SOURCE = fileURLToPath(new URL('../src', import.meta.url));
 
 /** Files a listed screen lacks (its view-model or its template), as paths below src/. */
 export function missingScreenFiles(paths: readonly string[] = SCREEN_PATHS, source = SOURCE): string[] {

@@ -3,7 +3,7 @@ import { build, type Plugin, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { COLOR_DERIVATION_STAND_IN, kitColorsOnDemand } from './kit-colors-plugin';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ENTRY = 'virtual:kit-colors-entry';
 
 /** A start script that makes the kit and can load the derivation, as the frame does. */

@@ -7,7 +7,7 @@
  * are not checked.
  */
 import { loadEnv, type Plugin } from 'vite';
-import { buildKindOf, checkSettingsFor } from './build-settings.ts';
+import { buildKindOf, checkSettingsFor } from '../src/boot/build-settings.ts';
 
 export function buildSettingsCheck(): Plugin {
   return {

@@ -4,7 +4,7 @@
  * of the head, with this build's API origins in connect-src.
  */
 import { loadEnv, type Plugin } from 'vite';
-import { buildKindOf, isDebugBuild, resolveBuildSettings } from './build-settings.ts';
+import { buildKindOf, isDebugBuild, resolveBuildSettings } from '../src/boot/build-settings.ts';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 
 export function contentSecurityPolicyMeta(): Plugin {

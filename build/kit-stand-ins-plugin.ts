@@ -11,7 +11,7 @@ import type { Plugin } from 'vite';
 
 const PREFIX = '\0tavrin-kit-stand-in:';
 
-const leftOut = (what: string) => `() => { throw new Error('${what} are left out of this build (src/boot/kit-stand-ins-plugin.ts)'); }`;
+const leftOut = (what: string) => `() => { throw new Error('${what} are left out of this build (build/kit-stand-ins-plugin.ts)'); }`;
 
 /** Kit module (as its importer names it, and the importer's path) to the stand-in's code. */
 export const KIT_STAND_INS: ReadonlyArray<{ source: string; importer: RegExp; code: string }> = [
