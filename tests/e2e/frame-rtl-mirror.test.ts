@@ -3,8 +3,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { KIT_SHEETS } from '../../src/brelin-ui-frameseven/styles/kit-sheets';
-import { mendRtl } from '../../src/brelin-ui-frameseven/styles/rtl-mirror';
+import { KIT_SHEETS } from '../../scripts/generate/kit-sheets';
+import { mendRtl } from '../../scripts/generate/kit-rtl-mirror';
 import { platform } from './harness';
 import { openGallery, type GalleryEnv, type GalleryWindow } from './frame-gallery-page';
 

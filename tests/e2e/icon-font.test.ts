@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ICON_SHEET, formatCodePoint, iconCodePoints } from '../../src/styles/build-icon-font';
+import { ICON_SHEET, formatCodePoint, iconCodePoints } from '../../scripts/generate/icon-font';
 import { openHarness, type Harness } from './harness';
 import { startAsVisitor } from './member-session';
 

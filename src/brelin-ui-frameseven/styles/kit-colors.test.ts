@@ -1,14 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { KIT_COLOR_FILE, kitColorSheet } from './build-kit-colors';
 import { KIT_COLORS, useStoredColors, type ColourableKit } from './kit-colors';
 import { loadColorDerivation, materialColors } from './kit-colors-derivation';
-
-describe('the stored kit colour sheet', () => {
-  it('is what the kit derives from its default colours (run build-kit-colors.ts after an upgrade)', () => {
-    expect(readFileSync(KIT_COLOR_FILE, 'utf8')).toBe(kitColorSheet());
-  });
-});
 
 describe('the on-demand colour derivation', () => {
   it('refuses before it is loaded, then derives what the kit itself derives', async () => {

@@ -2,7 +2,7 @@
  * The kit's colour sheet. At every start Framework7 derives Material colour
  * schemes for its primary and named colours (`setColors`), which costs a
  * cheap phone most of a second; the colours never change at run time, so the
- * sheet is computed once when the frame is built (`build-kit-colors.ts`) and
+ * sheet is computed once, by `npm run generate`, and
  * loaded with the frame's other sheets instead.
  */
 import { loadColorDerivation } from './kit-colors-derivation';

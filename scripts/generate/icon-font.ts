@@ -2,23 +2,14 @@
  * Builds the app's own icon font: the glyphs of Material Design Icons that
  * icons.css names, and nothing else. The full font is about 400 KB of woff2
  * for the fifty-odd icons the app draws, which a phone would otherwise ship
- * and load at every start.
- *
- *   npx tsx src/styles/build-icon-font.ts
- *
- * Run it after adding or changing an icon in icons.css, and commit the font.
+ * and load at every start. Run after adding or changing an icon in icons.css,
+ * and commit the font.
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-
-// The app's bundler sweeps src/ for screen modules and would pack whatever this
-// script names statically (the harfbuzz wasm alone is 440 KB), so the tools are
-// loaded at run time and the paths built without `new URL(..., import.meta.url)`.
-type Harfbuzz = typeof import('harfbuzzjs');
-const HARFBUZZ = 'harfbuzzjs';
-const harfbuzz = (): Promise<Harfbuzz> => import(/* @vite-ignore */ HARFBUZZ);
+import { fileURLToPath } from 'node:url';
+import * as hb from 'harfbuzzjs';
 
 // subset-font and its converter ship without type declarations.
 type SubsetFont = (font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' }) => Promise<Buffer>;
@@ -28,7 +19,7 @@ const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font') as SubsetFont;
 const fontverter = require('fontverter') as FontConverter;
 
-const HERE = dirname(fileURLToPath(import.meta.url));
+const HERE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'styles');
 export const ICON_SHEET = join(HERE, 'icons.css');
 export const ICON_FONT = join(HERE, 'fonts', 'tavrin-icons.woff2');
 export const ICON_FONT_LICENSE = join(HERE, 'fonts', 'LICENSE');
@@ -88,7 +79,6 @@ export const formatCodePoint = (codePoint: number): string => `U+${codePoint.toS
 
 /** The code points a font maps to glyphs; woff and woff2 are unpacked first. */
 export async function fontCodePoints(font: Buffer): Promise<number[]> {
-  const hb = await harfbuzz();
   const face = new hb.Face(new hb.Blob(await fontverter.convert(font, 'sfnt')));
   return [...face.collectUnicodes()].sort((a, b) => a - b);
 }
@@ -122,7 +112,7 @@ This font is a subset of the Material Design Icons webfont (the @mdi/font
 package, version ${version}, by the Pictogrammers icon group,
 https://pictogrammers.com/library/mdi/). It was changed from the original: it
 keeps only the glyphs the app's icon sheet (icons.css) names and is re-encoded
-as WOFF2 by src/styles/build-icon-font.ts. The glyph outlines are unchanged.
+as WOFF2 by the app's "npm run generate". The glyph outlines are unchanged.
 
 The icons and the font are distributed under the Apache License, Version 2.0
 (https://www.apache.org/licenses/LICENSE-2.0), as stated in the package's
@@ -133,19 +123,9 @@ licence, reproduced below.
 ${licence}`;
 }
 
-async function main(): Promise<void> {
-  const css = await readFile(ICON_SHEET, 'utf8');
-  const source = await readFile(SOURCE_FONT);
-  const font = await buildIconFont(css, source);
+export async function writeIconFont(): Promise<string[]> {
+  const font = await buildIconFont(await readFile(ICON_SHEET, 'utf8'), await readFile(SOURCE_FONT));
   await writeFile(ICON_FONT, font);
   await writeFile(ICON_FONT_LICENSE, await iconFontLicense());
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`${iconCodePoints(css).length} glyphs, ${kb(font.byteLength)} (source ${kb(source.byteLength)} ttf)`);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  });
+  return [ICON_FONT, ICON_FONT_LICENSE];
 }

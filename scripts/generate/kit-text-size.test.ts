@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { TEXT_SIZE_FILE, buildKitTextSizes, buildTextSizes, toRem } from './text-size';
+import { TEXT_SIZE_FILE, buildKitTextSizes, buildTextSizes, toRem } from './kit-text-size';
 
 const flat = (css: string) => css.replace(/\s+/g, ' ').trim();
 
 describe("the kit's sizes in rem", () => {
-  it('is up to date with the kit in node_modules (regenerate with: npx tsx src/brelin-ui-frameseven/styles/text-size.ts)', () => {
+  it('is up to date with the kit in node_modules (regenerate with: npm run generate)', () => {
     expect(readFileSync(TEXT_SIZE_FILE, 'utf8')).toBe(buildKitTextSizes());
   });
 

@@ -3,7 +3,7 @@
  * `ui-flag` with the row's iso2 or iso3 code in upper or lower case (`class="ui-flag AE"`,
  * `"ui-flag uae"`), and the neutral picture for `ui-flag` alone and for rows without their own.
  */
-import type { Country } from '../js/countries';
+import type { Country } from '../../src/brelin-libs/js/countries';
 
 /** Rows shown with the neutral picture (overseas departments that fly the French flag). */
 export const ROWS_WITHOUT_FLAG: readonly string[] = ['GF', 'GP', 'PM', 'RE'];
@@ -20,7 +20,7 @@ export function flagClassNames(country: Country): string[] {
 
 export function flagStyles(countries: readonly Country[]): string {
   const lines = [
-    '/* Generated from the country table by build-flags-css.ts; do not edit by hand. */',
+    '/* Generated from the country table by npm run generate; do not edit by hand. */',
     // Without specificity, so a flag class of any other sheet wins over the neutral picture.
     ':where(.ui-flag) {',
     '  display: inline-block;',

@@ -15,7 +15,7 @@ import {
   iconCodePoints,
   iconFontLicense,
   iconUses,
-} from './build-icon-font';
+} from './icon-font';
 
 const fontverter = createRequire(import.meta.url)('fontverter') as {
   convert(font: Buffer, to: 'sfnt'): Promise<Buffer>;
@@ -90,7 +90,7 @@ describe('the committed icon font', () => {
   it('holds every glyph icons.css names, and no others', async () => {
     const wanted = iconCodePoints(await readFile(ICON_SHEET, 'utf8')).map(formatCodePoint);
     const held = (await fontCodePoints(await readFile(ICON_FONT))).map(formatCodePoint);
-    // Stale after an edit of icons.css: run `npx tsx src/styles/build-icon-font.ts`.
+    // Stale after an edit of icons.css: run `npm run generate`.
     expect(held).toEqual(wanted);
   });
 
@@ -107,7 +107,7 @@ describe('the committed icon font', () => {
   });
 
   it('has every icon glyph that other style sheets draw with it', async () => {
-    const root = fileURLToPath(new URL('..', import.meta.url));
+    const root = fileURLToPath(new URL('../../src', import.meta.url));
     const files = (await readdir(root, { recursive: true }))
       .filter((file) => /\.(vue|css)$/.test(file))
       .map((file) => join(root, file))

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MIRROR_FILE, buildKitMirror, buildMirror, mendRtl } from './rtl-mirror';
+import { MIRROR_FILE, buildKitMirror, buildMirror, mendRtl } from './kit-rtl-mirror';
 
 /** The mirror's rules as selector -> declarations, white space aside. */
 function rules(css: string): Record<string, string> {
@@ -10,7 +10,7 @@ function rules(css: string): Record<string, string> {
 }
 
 describe('the right-to-left mirror of the kit', () => {
-  it('is up to date with the kit in node_modules (regenerate with: npx tsx src/brelin-ui-frameseven/styles/rtl-mirror.ts)', () => {
+  it('is up to date with the kit in node_modules (regenerate with: npm run generate)', () => {
     expect(readFileSync(MIRROR_FILE, 'utf8')).toBe(buildKitMirror());
   });
 

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { countries } from '../js/countries';
+import { countries } from '../../src/brelin-libs/js/countries';
 import { flagStyles } from './flag-styles';
 
 // Read as a file: the test runner hands CSS imports over empty.
@@ -25,7 +25,7 @@ beforeAll(() => {
 });
 
 describe('flag styles', () => {
-  it('are up to date with the country table (regenerate with build-flags-css.ts)', () => {
+  it('are up to date with the country table (regenerate with: npm run generate)', () => {
     expect(sheet).toBe(flagStyles(countries));
   });
 
