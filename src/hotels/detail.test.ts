@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FSPhoto } from '@/brelin-ui-frameseven/components/fs-photo-browser';
-import { fakeCatalogue, hotel, screenOf } from '@/shared/catalogue-fakes';
+import { fakeCatalogue, hotel, screenOf } from '../../tests/support/catalogue-fakes';
 import { HotelsDetail } from './detail';
 
 const gallery = [

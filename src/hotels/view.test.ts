@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeCatalogue, hotel, screenOf } from '@/shared/catalogue-fakes';
+import { fakeCatalogue, hotel, screenOf } from '../../tests/support/catalogue-fakes';
 import { HotelsList, groupHotels } from './view';
 
 const titles = (groups: Map<string, { title?: string }[]>) => Object.fromEntries([...groups].map(([country, hotels]) => [country, hotels.map((h) => h.title)]));

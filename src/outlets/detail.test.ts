@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeCatalogue, outlet, screenOf } from '@/shared/catalogue-fakes';
+import { fakeCatalogue, outlet, screenOf } from '../../tests/support/catalogue-fakes';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import { OutletsDetail } from './detail';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeCatalogue, hotel, outlet, screenOf } from '@/shared/catalogue-fakes';
+import { fakeCatalogue, hotel, outlet, screenOf } from '../../tests/support/catalogue-fakes';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
 import { OutletsList, groupOutlets, outletCities } from './view';

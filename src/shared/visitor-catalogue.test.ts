@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadCancelled } from '@/velto-shared/velto/vel-content';
-import { fakeCatalogue, hotel } from './catalogue-fakes';
+import { fakeCatalogue, hotel } from '../../tests/support/catalogue-fakes';
 import { visitorCatalogue } from './visitor-catalogue';
 
 describe('visitorCatalogue', () => {

@@ -11,7 +11,7 @@ import { generateContent } from '../../../sandbox/scale/generate-content';
 import { seedContent } from '../../../sandbox/seed/content';
 import { mutate, seededRandom } from '../../../tests/support/hostile-json';
 import { catalogueCodes, pendingCatalogue, refactor, type ContentSnapshot } from './content-refactor';
-import { referenceRefactor } from './content-refactor-reference';
+import { referenceRefactor } from '../../../tests/support/content-refactor-reference';
 
 const FIXTURES = join(__dirname, '../../../tests/fixtures/content');
 

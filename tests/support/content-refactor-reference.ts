@@ -6,9 +6,9 @@
  * to be changed to match it.
  */
 import { fieldNumber, fieldText, fieldValue, type FieldValue } from '@/brelin-libs/js/field-value';
-import type { ProgramRecord } from './vel-contract';
-import { isObject } from './json-values';
-import { NO_POSITION, UNKNOWN_HOTEL, type CatalogueRecord, type ContentSnapshot, type GalleryImage, type HotelRecord, type LanguageCatalogue, type OutletRecord, type ServiceRecord } from './content-refactor';
+import type { ProgramRecord } from '../../src/velto-shared/velto/vel-contract';
+import { isObject } from '../../src/velto-shared/velto/json-values';
+import { NO_POSITION, UNKNOWN_HOTEL, type CatalogueRecord, type ContentSnapshot, type GalleryImage, type HotelRecord, type LanguageCatalogue, type OutletRecord, type ServiceRecord } from '../../src/velto-shared/velto/content-refactor';
 
 type Code = string | number;
 
