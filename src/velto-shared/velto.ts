@@ -1,36 +1,26 @@
 /**
  * The one object through which the screens reach the membership platform
- * client. It creates every service once on the platform it is given
- * (velto-platform), applies the stored preferences (velto/preferences) and
+ * client. It holds the services made once on the platform it is given
+ * (velto-services, on velto-platform), applies the stored preferences (velto/preferences) and
  * the stored member token at start, and offers what several screens share:
  * the discount-code window (its body in velto/discount-code-window), the
  * programme's links, distances, and calling, booking and mapping a hotel or
  * outlet.
  */
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { fieldNumber, fieldText } from '@/brelin-libs/js/field-value';
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
-import { platformOf } from '@/brelin-ui-frameseven/utils/fs-platform';
 import type { DeviceDetails } from './platform/device-info';
 import { installDebugHook } from './debug-hook';
+import { createVeltoServices, type VeltoServices } from './velto-services';
 import { VELTO_PLATFORM, type VeltoPlatform } from './velto-platform';
 import { discountCodeWindow } from './velto/discount-code-loader';
-import { AnalyticsService } from './velto/vel-analytics';
-import { ConnectionService } from './velto/vel-connection';
 import { VelConstants } from './velto/vel-constants';
-import { ContentService, type HotelRecord, type OutletRecord } from './velto/vel-content';
-import { createContentTransformer } from './velto/content-refactor-worker';
-import { DeviceService } from './velto/vel-device';
-import { LocationService } from './velto/vel-location';
-import { MembershipService } from './velto/vel-membership';
-import { PushService } from './velto/vel-push';
+import type { HotelRecord, OutletRecord } from './velto/vel-content';
 import { StorageService } from './velto/vel-storage';
-import { StringsService, type UiKitDefaults } from './velto/vel-strings';
-import { TagsService } from './velto/vel-tags';
 import { keepPreferences, restorePreferences } from './velto/preferences';
-import { Utils, type DialogKit } from './velto/vel-utils';
 import { afterMarkup, sanitizeMarkup } from './velto/markup';
 
 export { VelConstants } from './velto/vel-constants';
@@ -58,17 +48,17 @@ export class Velto {
   static inject = [FSApplication, StorageService, FSHttpClient, VELTO_PLATFORM];
 
   readonly app: FSApplication;
-  readonly utils: Utils;
-  readonly push: PushService;
-  readonly analytics: AnalyticsService;
-  readonly strings: StringsService;
   readonly storage: StorageService;
-  readonly content: ContentService;
-  readonly location: LocationService;
-  readonly membership: MembershipService;
-  readonly connection: ConnectionService;
-  readonly tags: TagsService;
-  readonly device: DeviceService;
+  readonly utils: VeltoServices['utils'];
+  readonly push: VeltoServices['push'];
+  readonly analytics: VeltoServices['analytics'];
+  readonly strings: VeltoServices['strings'];
+  readonly content: VeltoServices['content'];
+  readonly location: VeltoServices['location'];
+  readonly membership: VeltoServices['membership'];
+  readonly connection: VeltoServices['connection'];
+  readonly tags: VeltoServices['tags'];
+  readonly device: VeltoServices['device'];
 
   /** The phone's details: empty until read, and empty for good where the platform has none. */
   readonly deviceDetails: DeviceDetails = {};
@@ -81,8 +71,6 @@ export class Velto {
     const constants = VelConstants;
     const deviceDetails = this.deviceDetails;
     const device = () => deviceDetails;
-    const defer = (task: () => void) => FSEvent.queueTask(task);
-    const kit = () => app.app;
 
     // 1. the member credentials, before any service can send: the analytics
     // queue left by the last run is posted as the services are made, and the
@@ -93,86 +81,17 @@ export class Velto {
     // 2. the collaborators
     this.app = app;
     this.storage = storage;
-    this.strings = new StringsService({
-      http,
-      storage,
-      constants,
-      app,
-      events: FSEvent,
-      uiKit: () => kit() as unknown as UiKitDefaults | null,
-    });
-    this.utils = markRaw(
-      new Utils({
-        strings: this.strings,
-        uiKit: () => kit() as unknown as DialogKit | null,
-        opener: system.opener,
-        log: (className, message, ...values) => app.info(className, message, ...values),
-      }),
-    );
-    this.analytics = markRaw(new AnalyticsService({ http, store: system.analyticsStore, events: FSEvent, constants }));
-    this.connection = markRaw(new ConnectionService({ network: system.network, events: FSEvent, constants }));
-    this.location = new LocationService({ geo: system.geo, events: FSEvent, constants, storage });
-    // Screens bind to these two; every collaborator holds the reactive instance,
-    // so that a change made by another service (a refreshed member record) shows at once.
-    this.content = reactive(new ContentService({
-      http,
-      app,
-      constants,
-      utils: this.utils,
-      strings: this.strings,
-      connection: this.connection,
-      storage,
-      analytics: this.analytics,
-      shell: system.shell,
-      defer,
-      progress: system.progressWindows,
-      platform: () => platformOf(app.app?.device),
-      pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
-      transformer: createContentTransformer(),
-    })) as ContentService;
-    this.membership = reactive(new MembershipService({
-      http,
-      utils: this.utils,
-      strings: this.strings,
-      analytics: this.analytics,
-      connection: this.connection,
-      location: this.location,
-      storage,
-      app,
-      constants,
-      events: FSEvent,
-      device,
-    })) as MembershipService;
-    this.tags = markRaw(new TagsService({ constants, device, membership: this.membership }));
-    this.device = markRaw(
-      new DeviceService({
-        http,
-        utils: this.utils,
-        analytics: this.analytics,
-        connection: this.connection,
-        location: this.location,
-        tags: this.tags,
-        membership: this.membership,
-        constants,
-        events: FSEvent,
-        shell: system.shell,
-        defer,
-        device,
-        log: app,
-      }),
-    );
-    this.push = markRaw(
-      new PushService({
-        analytics: this.analytics,
-        device: this.device,
-        constants,
-        events: FSEvent,
-        channel: system.pushChannel,
-        baidu: system.baidu,
-        platform: () => platformOf(app.app?.device),
-        log: app,
-      }),
-    );
+    const services = createVeltoServices({ app, storage, http, platform: system, constants, device });
+    this.strings = services.strings;
+    this.utils = services.utils;
+    this.analytics = services.analytics;
+    this.connection = services.connection;
+    this.location = services.location;
+    this.content = services.content;
+    this.membership = services.membership;
+    this.tags = services.tags;
+    this.device = services.device;
+    this.push = services.push;
 
     // 3. and 4. the stored language (an observed change when it differs from the detected one) and preferences
     const detected = restorePreferences(storage, constants);
