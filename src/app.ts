@@ -5,7 +5,7 @@
  * events of the run.
  */
 import { markRaw } from 'vue';
-import { kitPanels } from './brelin-ui-frameseven/core/fs-kit';
+import { kitPanels } from './brelin-ui-frameseven/utils/kit-panels';
 import { FSApplication } from './brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { FSEvent } from './brelin-ui-frameseven/utils/fs-event';

@@ -10,7 +10,7 @@
  * until the plans are in, so a caller can never take a number for valid or invalid unchecked
  * (the "phone" rule waits for `load()`).
  */
-import { LazyModule } from '@/brelin-ui-frameseven/utils/lazy-module';
+import { LazyModule } from './lazy-module';
 import { FORMAT, unplacedFormat, unplacedInfo, type NumberInfo, type PhoneFormat } from './phone-formats';
 
 export { FORMAT, type NumberInfo, type PhoneFormat };

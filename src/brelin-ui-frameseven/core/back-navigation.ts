@@ -5,7 +5,8 @@
  * back a page. What is left when nothing of that applies (the first page, or
  * no kit yet) is the caller's to decide: on a phone, leaving the app.
  */
-import { kitPanels, type FSKitParts } from './fs-kit';
+import type { FSKitParts } from './fs-kit';
+import { kitPanels } from '../utils/kit-panels';
 import type { PopupElement } from './popup-lifecycle';
 
 /**

@@ -47,11 +47,6 @@ export const FSKit = {
   },
 };
 
-/** The kit's panels, or nothing until the panel component is installed (after the first screen). */
-export function kitPanels<A extends { panel: unknown }>(app: A | null | undefined): A['panel'] | undefined {
-  return (app as Partial<A> | null | undefined)?.panel;
-}
-
 /**
  * Installs a kit component on first use (the slider and the photo browser are
  * large and most screens never need them).

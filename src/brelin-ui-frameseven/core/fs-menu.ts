@@ -4,8 +4,9 @@
  * viewport built, wherever it sits. A tap that comes before the kit's panel
  * script (installed just after the first screen) waits for it.
  */
-import { FSKit, kitPanels, type KitPanel } from './fs-kit';
-import { closeAfterOpening } from './panel-close';
+import { FSKit, type KitPanel } from './fs-kit';
+import { kitPanels } from '../utils/kit-panels';
+import { closeAfterOpening } from '../utils/panel-close';
 import { laterKit } from './fs-kit-later';
 import { applicationState } from './screen-address';
 

@@ -10,8 +10,9 @@
  */
 import { markRaw } from 'vue';
 import type Framework7 from 'framework7/types';
-import { kitPanels, type KitPanel } from '../core/fs-kit';
-import { closeAfterOpening } from '../core/panel-close';
+import type { Panel } from 'framework7/types';
+import { kitPanels } from './kit-panels';
+import { closeAfterOpening } from './panel-close';
 import { FSConstants, type MenuSide } from './fs-constants';
 import { FSLogManager, type FSLogger } from './fs-logging';
 import { platformOf } from './fs-platform';
@@ -347,7 +348,7 @@ export class FSApplication {
     el.classList.remove('panel-left', 'panel-right');
     el.classList.add(`panel-${side}`);
     const panel = panels?.create({ el, swipe: FSConstants.swipeMenu });
-    if (panel) closeAfterOpening(panel as KitPanel);
+    if (panel) closeAfterOpening(panel as Panel.Panel);
   }
 
   /**

@@ -30,7 +30,7 @@ import { RouteUrl, type RouteParams } from './route-url';
 import { loadScreen, registerScreens, type ModuleLoader } from './screen-modules';
 import { createPageApp, disposeView, mountedPageApps, rememberView, usePagePlugin, viewModelOf } from './page-app';
 import { BUSY_INDICATOR, type BusyIndicator } from './busy-indicator';
-import { loadsRequestedDuring } from './lazy-module';
+import { loadsRequestedDuring } from '@/brelin-libs/js/lazy-module';
 
 export type PageCallback = (page: HTMLElement | null) => void;
 

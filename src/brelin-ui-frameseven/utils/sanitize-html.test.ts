@@ -12,7 +12,7 @@ async function coldStart() {
   const loader = await import('./sanitize-html');
   const { FSFormat: format } = await import('./fs-formatters');
   const { sanitizeMarkup: markup } = await import('@/velto-shared/velto/markup');
-  const { loadsRequestedDuring } = await import('./lazy-module');
+  const { loadsRequestedDuring } = await import('@/brelin-libs/js/lazy-module');
   return { ...loader, format, markup, loadsRequestedDuring };
 }
 

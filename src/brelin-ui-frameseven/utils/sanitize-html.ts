@@ -15,7 +15,7 @@
  * in the kit's own boxes, so nothing from content can draw over the app.
  */
 import './sanitize-html.css';
-import { LazyModule } from './lazy-module';
+import { LazyModule } from '@/brelin-libs/js/lazy-module';
 import { MARKUP_CLASS } from './sanitizer-setting';
 
 export { escapeHtml, FORBIDDEN_ATTRIBUTES, FORBIDDEN_TAGS, MARKUP_CLASS, SANITIZER_CONFIG } from './sanitizer-setting';

@@ -7,7 +7,7 @@
  * would without a window).
  */
 import { useKitComponent } from '@/brelin-ui-frameseven/core/fs-kit-later';
-import { LazyModule } from '@/brelin-ui-frameseven/utils/lazy-module';
+import { LazyModule } from '@/brelin-libs/js/lazy-module';
 import type { ProgressCancel, ProgressKit, ProgressWindow, ProgressWindows } from './content-progress-window';
 
 export const progressWindowScript = new LazyModule(() => import('./content-progress-window'));

@@ -4,7 +4,7 @@
  * scripts. The facade loads it before it opens a window, so the kit's windows
  * below find it in place.
  */
-import { LazyModule } from '@/brelin-ui-frameseven/utils/lazy-module';
+import { LazyModule } from '@/brelin-libs/js/lazy-module';
 import type { DiscountKit, DiscountWindows } from './discount-code-window';
 
 export const discountCodeWindow = new LazyModule(() => import('./discount-code-window'));

@@ -4,7 +4,9 @@
  * end: its backdrop stays over the page and the kit refuses to open the menu
  * again. A close asked for during the slide waits until the panel is open.
  */
-import type { KitPanel } from './fs-kit';
+import type { Panel } from 'framework7/types';
+
+type KitPanel = Panel.Panel;
 
 function sliding(panel: KitPanel): boolean {
   const el = panel.el as HTMLElement | undefined;
