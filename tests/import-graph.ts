@@ -3,12 +3,13 @@
  * (single-file components through their <script> blocks), and the two rules
  * it must keep: no import loop, and no import that runs up the layers.
  *
- * Layers, bottom to top: the frame (src/brelin-ui-frameseven) and the
- * reference data (src/brelin-libs); the platform client (src/velto-shared);
- * the app shell (everything else in src). A module may import from its own
- * layer and the ones below it, never from one above; app source never imports
- * from the tests or the sandbox. Test files are not part of the app: nothing
- * imports them, and they may reach whatever they test.
+ * Layers, bottom to top: the reference data (src/brelin-libs); the frame
+ * (src/brelin-ui-frameseven); the platform client (src/velto-shared); the app
+ * shell (everything else in src). A module may import from its own layer and
+ * the ones below it, never from one above; app source never imports from the
+ * tests or the sandbox. Inside the frame its folders are layers of their own
+ * (`FRAME_FOLDERS`). Test files are not part of the app: nothing imports them,
+ * and they may reach whatever they test.
  *
  * Every kind of import counts: static and type-only imports, re-exports,
  * dynamic `import()`, `import('x').Type` and Vite's `import.meta.glob`.
@@ -37,10 +38,19 @@ const TEST_FILE = /\.test\.ts$/;
 /** May import from these layers (its own included). */
 const REACHES: Record<Layer, readonly Layer[]> = {
   frame: ['frame', 'reference'],
-  reference: ['reference', 'frame'],
+  reference: ['reference'],
   client: ['client', 'frame', 'reference'],
   app: ['app', 'client', 'frame', 'reference'],
 };
+
+const FRAME = 'src/brelin-ui-frameseven/';
+
+/**
+ * The frame's folders, bottom to top; "" is the frame's own top modules (its
+ * configuration and its Vue plugin). A frame module may import from its own
+ * folder and those below it.
+ */
+export const FRAME_FOLDERS: readonly string[] = ['styles', 'utils', 'core', 'components', 'inputs', '', 'gallery'];
 
 /** Folders outside the app that app source must never import from. */
 const OUTSIDE_THE_APP = ['tests/', 'sandbox/'];
@@ -68,6 +78,14 @@ export function readSourceTree(root: string, dir = 'src'): SourceTree {
   };
   walk(join(root, dir));
   return tree;
+}
+
+/** The frame folder a module lies in ("" for the frame's top modules), or undefined outside the frame. */
+export function frameFolderOf(path: string): string | undefined {
+  if (!path.startsWith(FRAME)) return undefined;
+  const inner = path.slice(FRAME.length);
+  const slash = inner.indexOf('/');
+  return slash < 0 ? '' : inner.slice(0, slash);
 }
 
 /** The script of a module: a component's <script> blocks, or the file itself. */
@@ -178,6 +196,23 @@ export function upwardImports(graph: ImportGraph): UpwardImport[] {
       const target = layerOf(to);
       const outside = OUTSIDE_THE_APP.some((folder) => to.startsWith(folder));
       if (outside || (target && !REACHES[layer].includes(target))) found.push({ from, to });
+    }
+  }
+  return found.sort((a, b) => a.from.localeCompare(b.from) || a.to.localeCompare(b.to));
+}
+
+/** Imports inside the frame from a folder above the importer's, or from a folder `FRAME_FOLDERS` does not name. */
+export function frameBackImports(graph: ImportGraph): UpwardImport[] {
+  const found: UpwardImport[] = [];
+  for (const [from, targets] of graph) {
+    const folder = frameFolderOf(from);
+    if (folder === undefined) continue;
+    const level = FRAME_FOLDERS.indexOf(folder);
+    for (const to of targets) {
+      const target = frameFolderOf(to);
+      if (target === undefined || target === folder) continue;
+      const targetLevel = FRAME_FOLDERS.indexOf(target);
+      if (level < 0 || targetLevel < 0 || targetLevel > level) found.push({ from, to });
     }
   }
   return found.sort((a, b) => a.from.localeCompare(b.from) || a.to.localeCompare(b.to));
