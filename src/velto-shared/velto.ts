@@ -14,11 +14,20 @@ import { FSEvent } from '@/brelin-ui-frameseven/utils/fs-event';
 import { FSHttpClient } from '@/brelin-ui-frameseven/utils/fs-http-service';
 import type { DeviceDetails } from './platform/device-info';
 import { installDebugHook } from './debug-hook';
-import { createVeltoServices, type VeltoServices } from './velto-services';
+import { createVeltoServices } from './velto-services';
 import { VELTO_PLATFORM, type VeltoPlatform } from './velto-platform';
 import { discountCodeWindow } from './velto/discount-code-loader';
 import { VelConstants } from './velto/vel-constants';
-import type { HotelRecord, OutletRecord } from './velto/vel-content';
+import type { AnalyticsService } from './velto/vel-analytics';
+import type { ConnectionService } from './velto/vel-connection';
+import type { ContentService, HotelRecord, OutletRecord } from './velto/vel-content';
+import type { DeviceService } from './velto/vel-device';
+import type { LocationService } from './velto/vel-location';
+import type { MembershipService } from './velto/vel-membership';
+import type { PushService } from './velto/vel-push';
+import type { StringsService } from './velto/vel-strings';
+import type { TagsService } from './velto/vel-tags';
+import type { Utils } from './velto/vel-utils';
 import { StorageService } from './velto/vel-storage';
 import { keepPreferences, restorePreferences } from './velto/preferences';
 import { afterMarkup, sanitizeMarkup } from './velto/markup';
@@ -49,16 +58,16 @@ export class Velto {
 
   readonly app: FSApplication;
   readonly storage: StorageService;
-  readonly utils: VeltoServices['utils'];
-  readonly push: VeltoServices['push'];
-  readonly analytics: VeltoServices['analytics'];
-  readonly strings: VeltoServices['strings'];
-  readonly content: VeltoServices['content'];
-  readonly location: VeltoServices['location'];
-  readonly membership: VeltoServices['membership'];
-  readonly connection: VeltoServices['connection'];
-  readonly tags: VeltoServices['tags'];
-  readonly device: VeltoServices['device'];
+  readonly utils: Utils;
+  readonly push: PushService;
+  readonly analytics: AnalyticsService;
+  readonly strings: StringsService;
+  readonly content: ContentService;
+  readonly location: LocationService;
+  readonly membership: MembershipService;
+  readonly connection: ConnectionService;
+  readonly tags: TagsService;
+  readonly device: DeviceService;
 
   /** The phone's details: empty until read, and empty for good where the platform has none. */
   readonly deviceDetails: DeviceDetails = {};
@@ -81,17 +90,18 @@ export class Velto {
     // 2. the collaborators
     this.app = app;
     this.storage = storage;
-    const services = createVeltoServices({ app, storage, http, platform: system, constants, device });
-    this.strings = services.strings;
-    this.utils = services.utils;
-    this.analytics = services.analytics;
-    this.connection = services.connection;
-    this.location = services.location;
-    this.content = services.content;
-    this.membership = services.membership;
-    this.tags = services.tags;
-    this.device = services.device;
-    this.push = services.push;
+    ({
+      strings: this.strings,
+      utils: this.utils,
+      analytics: this.analytics,
+      connection: this.connection,
+      location: this.location,
+      content: this.content,
+      membership: this.membership,
+      tags: this.tags,
+      device: this.device,
+      push: this.push,
+    } = createVeltoServices({ app, storage, http, platform: system, constants, device }));
 
     // 3. and 4. the stored language (an observed change when it differs from the detected one) and preferences
     const detected = restorePreferences(storage, constants);
