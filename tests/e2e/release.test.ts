@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BRAND_BACKGROUND } from '../../src/boot/web-app-manifest';
+import { BRAND_BACKGROUND } from '../../build/web-app-manifest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { platform } from './harness';
 import { reveal } from './catalogue-session';
