@@ -124,7 +124,10 @@ function fakeKit(device: { ios?: boolean; android?: boolean }) {
     panel: {
       get: vi.fn(() => undefined),
       destroy: vi.fn(),
-      create: vi.fn((params: { el: HTMLElement; swipe?: boolean }) => created.push(params)),
+      create: vi.fn((params: { el: HTMLElement; swipe?: boolean }) => {
+        created.push(params);
+        return { el: params.el, opened: false, close: vi.fn(), once: vi.fn() };
+      }),
     },
   };
   return { kit, created };
