@@ -52,10 +52,10 @@ describe('FSHttpClient against the sandbox: credentials', () => {
     expect(app.IsHttpInUse).toBe(false);
   });
 
-  it('a member call without a token is refused: "Unauthorized!!" and the broadcast', async () => {
+  it('a member call without a token is refused: "Unauthorized!!", and no broadcast, as no member session is there to end', async () => {
     const { http, broadcasts } = client();
     await expect(send(http, VeltoApi.transactions())).rejects.toThrow('Unauthorized!!');
-    expect(broadcasts).toEqual(['Unauthorized']);
+    expect(broadcasts).toEqual([]);
   });
 });
 

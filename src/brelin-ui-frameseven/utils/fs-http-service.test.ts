@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FSHttpClient, HttpError, base64Utf8, joinUrl, type HttpAppState, type HttpSettings } from './fs-http-service';
+import { FSHttpClient, HttpError, MemberCredentialRefused, base64Utf8, joinUrl, type HttpAppState, type HttpSettings } from './fs-http-service';
 
 const SITE = 'Basic ' + base64Utf8('site:secret');
 const BASE = 'https://velto.test/api';
@@ -146,13 +146,31 @@ describe('FSHttpClient failures', () => {
     expect((failure as Error).message).toBe(msg);
   });
 
-  it('401 broadcasts "Unauthorized" with an empty payload; other failures broadcast nothing', async () => {
+  it('a 401 of the member token still held broadcasts "Unauthorized" with an empty payload; other failures broadcast nothing', async () => {
     let status = 401;
-    const { client, broadcasts } = fixture({ respond: () => json(status, {}) });
-    await client.get('/x').catch(() => undefined);
+    const { client, broadcasts } = fixture({ token: 'tok-1', respond: () => json(status, {}) });
+    await expect(client.get('/x')).rejects.toBeInstanceOf(MemberCredentialRefused);
     status = 500;
     await client.get('/x').catch(() => undefined);
     expect(broadcasts).toEqual([['Unauthorized', {}]]);
+  });
+
+  it.each([
+    { case: 'no member token held', token: undefined, siteOnly: false, replaced: false },
+    { case: 'a call that leaves the member token off', token: 'tok-1', siteOnly: true, replaced: false },
+    { case: 'a member token replaced while the call was out', token: 'tok-1', siteOnly: false, replaced: true },
+  ])('a 401 with $case fails as any failure and ends no session', async ({ token, siteOnly, replaced }) => {
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { client, app, broadcasts } = fixture({ token, respond: async () => (await answered, json(401, {}, 'Unauthorized')) });
+    const failure = client.get('/x', siteOnly).catch((e: unknown) => e);
+    if (replaced) app.AuthToken = 'tok-2';
+    answer();
+    const error = await failure;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).not.toBeInstanceOf(MemberCredentialRefused);
+    expect((error as HttpError).status).toBe(401);
+    expect(broadcasts).toEqual([]);
   });
 
   it('a 200 body that is not JSON fails with the parser error', async () => {
@@ -351,8 +369,8 @@ describe('FSHttpClient stream', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('fails as every call fails: a 401 broadcasts "Unauthorized"', async () => {
-    const { client, broadcasts } = fixture({ respond: () => json(401, { message: 'bad' }, 'Unauthorized') });
+  it('fails as every call fails: a 401 of the member token broadcasts "Unauthorized"', async () => {
+    const { client, broadcasts } = fixture({ token: 'tok-1', respond: () => json(401, { message: 'bad' }, 'Unauthorized') });
     await expect(client.stream('/c')).rejects.toThrow('Unauthorized!!');
     expect(broadcasts).toEqual([['Unauthorized', {}]]);
   });

@@ -84,6 +84,11 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * The member's own credential was refused (revoked or expired), while it is
+ * still the one held: the session it belongs to has ended. Broadcast with an
+ * empty payload.
+ */
 export const UNAUTHORIZED_EVENT = 'Unauthorized';
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized!!';
 export const NETWORK_ERROR_MESSAGE = 'Network Error!!';
@@ -95,6 +100,19 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
  * over a slow mobile link, and no download is left open for ever.
  */
 export const DEFAULT_DOWNLOAD_DEADLINE_MS = 600_000;
+
+/**
+ * A 401 on a call that carried the member's credential, still the one held:
+ * the session ends, so callers show no failure of their own over the sign-in.
+ * A 401 on a call with the site credential alone, or with a credential since
+ * replaced, is an ordinary HttpError and ends nothing.
+ */
+export class MemberCredentialRefused extends HttpError {
+  constructor(statusText?: string) {
+    super(UNAUTHORIZED_MESSAGE, 401, statusText);
+    this.name = 'MemberCredentialRefused';
+  }
+}
 
 const CLASS_NAME = 'FSHttpClient';
 
@@ -277,12 +295,16 @@ export class FSHttpClient {
     for (const [name, value] of Object.entries(this.constants.Http.Headers ?? {})) {
       headers.set(name, value);
     }
-    const token = this.app.AuthToken;
-    if (this.constants.Http.AuthorizationHeader === true && token && !noMemberCredentials) {
-      headers.set('Authorization', 'Basic ' + base64Utf8(`${this.app.AuthUser ?? ''}:${token}`));
-    }
+    const token = this.memberToken(noMemberCredentials);
+    if (token) headers.set('Authorization', 'Basic ' + base64Utf8(`${this.app.AuthUser ?? ''}:${token}`));
     if (hasBody) headers.set('Content-Type', 'application/json');
     return headers;
+  }
+
+  /** The member token a call carries; undefined when it goes out with the site credential alone. */
+  private memberToken(noMemberCredentials: boolean): string | undefined {
+    const token = this.app.AuthToken;
+    return this.constants.Http.AuthorizationHeader === true && token && !noMemberCredentials ? token : undefined;
   }
 
   private get timeoutMs(): number {
@@ -308,6 +330,7 @@ export class FSHttpClient {
     const url = joinUrl(this.baseUrl, plan.path);
     const shownUrl = joinUrl(this.baseUrl, shownPath);
     const limits = new CallLimits(watch);
+    const sentToken = this.memberToken(plan.noMemberCredentials);
     const init: RequestInit = {
       method: plan.method,
       mode: 'cors',
@@ -336,15 +359,19 @@ export class FSHttpClient {
         // The answer began but its body never completed (dropped, over time or given up).
         throw limits.failure(err, response.status);
       }
-      return this.settle<T>(plan, response, text);
+      return this.settle<T>(plan, response, text, sentToken);
     } finally {
       limits.end();
     }
   }
 
-  private settle<T>(plan: CallPlan, response: Response, text: string): T {
+  private settle<T>(plan: CallPlan, response: Response, text: string, sentToken: string | undefined): T {
     if (response.status === 401) {
-      this.events.broadcast(UNAUTHORIZED_EVENT, {});
+      // only a refusal of the credential the member still holds ends the member's session
+      if (sentToken !== undefined && sentToken === this.app.AuthToken) {
+        this.events.broadcast(UNAUTHORIZED_EVENT, {});
+        throw new MemberCredentialRefused(response.statusText);
+      }
       throw new HttpError(UNAUTHORIZED_MESSAGE, 401, response.statusText);
     }
     if (response.status !== 200) {

@@ -24,6 +24,8 @@ function setUp(options: { online?: boolean; authenticated?: boolean; answer?: un
     membership: {
       authenticated: options.authenticated ?? true,
       updateMembership: (record) => void log.push(['updateMembership', record]),
+      sessionMark: () => ({ session: 0, language: 'ar' }),
+      isCurrent: () => true,
     },
     constants: {
       PushChannel: 'fcm-1',

@@ -8,6 +8,7 @@ import type { DeviceDetails } from '../platform/device-info';
 import { VeltoApi, send, type DeviceRegistration, type JsonHttp, type MemberRecord } from './vel-contract';
 import { failureReason } from './vel-membership';
 import { isObject, isZero } from './json-values';
+import type { SessionMark } from './member-session';
 
 export interface DeviceConstants {
   PushChannel: string;
@@ -32,7 +33,12 @@ export interface DeviceServiceOptions {
   connection: { isOnline(wifiOnly?: boolean): boolean };
   location: { latitude: number; longitude: number };
   tags: { getTags(): string[] };
-  membership: { authenticated: boolean; updateMembership(record: MemberRecord): void };
+  membership: {
+    authenticated: boolean;
+    updateMembership(record: MemberRecord): void;
+    sessionMark(): SessionMark;
+    isCurrent(mark: SessionMark): boolean;
+  };
   constants: DeviceConstants;
   events: DeviceEvents;
   shell: AppShell;
@@ -100,19 +106,23 @@ export class DeviceService {
 
   /**
    * Sends a registration when the phone is online and a member is signed in;
-   * otherwise the trigger is dropped. Never fails towards the caller.
+   * otherwise the trigger is dropped. Never fails towards the caller. The
+   * answer speaks of the member whose token it was sent with: once that
+   * member has signed out, it is dropped unseen.
    */
   async register(reason?: string): Promise<void> {
     const { analytics, connection, constants, events, http, membership, utils } = this.deps;
     const body = this.buildRegistration();
     if (!connection.isOnline() || !membership.authenticated) return;
+    const mark = membership.sessionMark();
     let answer: unknown;
     try {
       answer = await send(http as JsonHttp, VeltoApi.registerDevice(), body);
     } catch (error) {
-      analytics.register(reason, failureReason(error));
+      if (membership.isCurrent(mark)) analytics.register(reason, failureReason(error));
       return;
     }
+    if (!membership.isCurrent(mark)) return;
     analytics.register(reason);
     const validity = isObject(answer) ? answer.validity : undefined;
     // An answer that names no validity decides nothing: signing every member

@@ -27,6 +27,8 @@ import { isObject, isZero, textOf } from './json-values';
 import { recordedReason } from './failure-reason';
 import { NoDiscountCode, activationRefusal } from './membership-errors';
 import { escapeText } from './markup';
+import { MemberSessions, StaleAnswer, type AnswerScope, type SessionMark } from './member-session';
+import { MemberCredentialRefused } from '@/brelin-ui-frameseven/utils/fs-http-service';
 
 export type { MemberRecord } from './member-record';
 
@@ -145,9 +147,12 @@ export class MembershipService implements MemberFields {
 
   /** Collaborators, kept raw so that a reactive service does not wrap them. */
   private readonly deps: Readonly<MembershipServiceOptions>;
+  /** Which session an answer was asked in: every answer of this service, and the device registration's, is checked against it. */
+  private readonly sessions: MemberSessions;
 
   constructor(options: MembershipServiceOptions) {
     this.deps = markRaw({ ...options });
+    this.sessions = markRaw(new MemberSessions(() => options.constants.Language));
     Object.assign(this, demoMember());
     const stored = options.storage.Membership;
     if (isObject(stored)) {
@@ -169,6 +174,18 @@ export class MembershipService implements MemberFields {
     return cardDisplay(this.cardNumber, this.isPrimary);
   }
 
+  // ------------------------------------------------------------ session
+
+  /** Taken as a request goes out, for `isCurrent` to tell whether its answer still belongs here. */
+  sessionMark(): SessionMark {
+    return this.sessions.mark();
+  }
+
+  /** False once the member who asked has signed out (or another has signed in), or, for what is kept per language, the language has changed. */
+  isCurrent(mark: SessionMark, scope: AnswerScope = 'session'): boolean {
+    return this.sessions.holds(mark, scope);
+  }
+
   // ------------------------------------------------------------ sign-in
 
   /** Signs the member in; completes once token and record are stored. */
@@ -181,16 +198,19 @@ export class MembershipService implements MemberFields {
       mobilePhone: mobile,
       deviceId: this.deps.device().uuid || 'UNKNOWN',
     };
+    const mark = this.sessions.mark();
     app.showIndicator();
     try {
       // The answer holds the member token: it is never logged.
       const answer: unknown = await send(http, VeltoApi.login(), body);
+      if (!this.sessions.holds(mark)) throw new StaleAnswer();
       if (!isObject(answer) || !isObject(answer.membership)) throw new Error('The sign-in answer holds no membership');
       const membership = answer.membership as MemberRecord;
       if (!isZero(membership.validity)) throw activationRefusal(membership.validity);
       const token = answer.token;
       // Without a token the member would look signed in while every call is refused.
       if (typeof token !== 'string' || token === '') throw new Error('The sign-in answer holds no token');
+      this.sessions.renew();
       this.authenticated = true;
       storage.UserToken = token;
       app.AuthToken = token;
@@ -320,6 +340,7 @@ export class MembershipService implements MemberFields {
         return this.xactions;
       },
       { record: (reason) => analytics.xactions(reason), alert: () => strings.get('error_transaction_download') },
+      'session and language',
     );
   }
 
@@ -341,6 +362,7 @@ export class MembershipService implements MemberFields {
         return this.vouchers;
       },
       { record: (reason) => analytics.vouchers(reason), alert: () => strings.get('error_voucher_download') },
+      'session and language',
     );
   }
 
@@ -359,6 +381,7 @@ export class MembershipService implements MemberFields {
         return this.offers;
       },
       { record: (reason) => analytics.offers(reason), alert: () => strings.get('error_offer_download') },
+      'session and language',
     );
   }
 
@@ -410,6 +433,8 @@ export class MembershipService implements MemberFields {
   /** Ends the signed-in state; the record in memory goes back to the empty (demo) form. */
   logout(): void {
     const { app, constants, storage } = this.deps;
+    // answers still on their way belong to the member signing out
+    this.sessions.renew();
     // events recorded after sign-out belong to no member
     constants.CardNumber = '';
     storage.UserToken = null;
@@ -452,28 +477,38 @@ export class MembershipService implements MemberFields {
    * The pattern every member call shares: connectivity, indicator, the call,
    * then the success work (stored state, analytics, dialog, result); any
    * error, also one raised by the success work, records the failure, shows
-   * the failure alert and is passed on.
+   * the failure alert and is passed on. An answer or failure that lands
+   * after its session (or, in scope, its language) has ended is nobody's:
+   * nothing is applied, recorded or shown, and the call fails with
+   * StaleAnswer. A refusal of the member's credential ends the session, and
+   * the sign-in that follows is the answer, so no failure alert covers it.
    */
   private async request<T>(
     rule: Connectivity,
     call: () => Promise<unknown>,
     success: (answer: any) => T,
     failure: FailureWork,
+    scope: AnswerScope = 'session',
   ): Promise<T> {
     const { app, utils } = this.deps;
     if (!this.isOnline(rule)) return this.offline();
+    const mark = this.sessions.mark();
     app.showIndicator();
-    let shown = true;
-    const hide = () => {
-      if (shown) app.hideIndicator();
-      shown = false;
-    };
+    let answer: unknown;
     try {
-      const answer = await call();
-      hide();
+      answer = await call();
+    } catch (error) {
+      app.hideIndicator();
+      if (!this.sessions.holds(mark, scope)) throw new StaleAnswer();
+      failure.record?.(failureReason(error));
+      if (failure.alert && !(error instanceof MemberCredentialRefused)) utils.alert({ message: failure.alert() });
+      throw error;
+    }
+    app.hideIndicator();
+    if (!this.sessions.holds(mark, scope)) throw new StaleAnswer();
+    try {
       return success(answer);
     } catch (error) {
-      hide();
       failure.record?.(failureReason(error));
       if (failure.alert) utils.alert({ message: failure.alert() });
       throw error;
@@ -489,6 +524,7 @@ export class MembershipService implements MemberFields {
 const PROTECTED_NAMES: ReadonlySet<string> = new Set([
   ...Object.getOwnPropertyNames(MembershipService.prototype),
   'deps',
+  'sessions',
   'authenticated',
   'xactions',
   'vouchers',
