@@ -263,6 +263,20 @@ describe('a download that does not end by itself', () => {
   });
 });
 
+describe('the version check at start', () => {
+  const storedPayload = (signature: string) => ({ signature, payload: JSON.stringify({ ...PAYLOAD, signature }) }) as unknown as ContentSnapshot;
+
+  it.each([
+    ['a stored payload of another signature: the update is offered', storedPayload('sig-1'), ['[message_invalid_content]']],
+    ['a stored payload of this signature: nothing', storedPayload('sig-2'), []],
+    ['nothing stored: nothing', null, []],
+  ])('answering before the stored payload is parsed, %s', async (_case, stored, messages) => {
+    const { dialogs } = setUp({ native: false, stored, validate: { validity: 0, signature: 'sig-2' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs.map((d) => d.message)).toEqual(messages);
+  });
+});
+
 describe('a stored snapshot', () => {
   it('without a signature does not hide the update offer', async () => {
     const { service, dialogs } = setUp({ stored: { ...storedSnapshot(), signature: '' }, validate: { validity: 0, signature: 'sig-2' } });

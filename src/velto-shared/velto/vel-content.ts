@@ -261,8 +261,9 @@ export class ContentService {
       return;
     }
     const signature = typeof answer.signature === 'string' ? answer.signature : '';
+    const known = this.knownSignature();
     // a snapshot stored without a signature must not hide every later update
-    if ((this.signature || this.hasSnapshot) && signature && this.signature !== signature) {
+    if (known !== null && signature && known !== signature) {
       utils.confirm({
         message: strings.get('message_invalid_content'),
         okLabel: strings.get('button_update_now'),
@@ -270,6 +271,18 @@ export class ContentService {
         callback: (yes) => this.reloadContent(yes),
       });
     }
+  }
+
+  /**
+   * The signature of the catalogue served; before one is merged, that of the
+   * one stored, which start-up has already read back: the start's check can
+   * answer before the stored payload has been parsed. Null with nothing stored.
+   */
+  private knownSignature(): string | null {
+    if (this.hasSnapshot || this.signature) return this.signature;
+    const stored = this.deps.storage.Content.data;
+    if (!isObject(stored)) return null;
+    return typeof stored.signature === 'string' ? stored.signature : '';
   }
 
   /**
