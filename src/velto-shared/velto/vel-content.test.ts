@@ -263,6 +263,29 @@ describe('a download that does not end by itself', () => {
   });
 });
 
+describe('a payload nested deeper than the platform sends', () => {
+  // written out as text: building the value itself would overflow the test's own stack
+  const deep = (levels: number) => JSON.stringify(PAYLOAD).replace(/}$/, `,"extra":${'['.repeat(levels)}${']'.repeat(levels)}}`);
+
+  it('is refused as a failed download before it is parsed: the download error shows, nothing stored or applied is replaced', async () => {
+    const { service, dialogs, events, storage, applied } = setUp({ stored: storedSnapshot(), body: deep(5_000) });
+    await service.getContent();
+    const before = storage.Content;
+    service.reloadContent(true);
+    await vi.waitFor(() => expect(dialogs.map((d) => d.message)).toEqual(['[error_download]']));
+    expect(storage.Content).toBe(before);
+    expect(applied).toEqual([]);
+    expect(service.signature).toBe('sig-1');
+    expect(events).toEqual([['Failure', { status: 200, statusText: 'The answer nests deeper than any content payload' }]]);
+  });
+
+  it('up to the limit is taken', async () => {
+    const { service } = setUp({ body: deep(60) });
+    await service.getContent(true);
+    expect(service.signature).toBe('sig-2');
+  });
+});
+
 describe('the version check at start', () => {
   const storedPayload = (signature: string) => ({ signature, payload: JSON.stringify({ ...PAYLOAD, signature }) }) as unknown as ContentSnapshot;
 

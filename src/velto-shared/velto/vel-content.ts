@@ -16,6 +16,7 @@ import { recordedReason } from './failure-reason';
 import { addPackedCatalogues, unpackSnapshot, type PackedCatalogue } from './content-refactor-packed';
 import { TransformerUnavailable, type ContentTransformer, type TransformResult } from './content-refactor-worker';
 import { isObject, isZero } from './json-values';
+import { NestingGauge } from './nesting-gauge';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
 
@@ -141,6 +142,9 @@ export class DownloadCancelled extends Error {
     this.name = 'DownloadCancelled';
   }
 }
+
+/** How a download fails whose answer nests deeper than any content payload: refused before it is parsed or kept. */
+export const TOO_DEEP: Readonly<DownloadFailure> = Object.freeze({ status: 200, statusText: 'The answer nests deeper than any content payload' });
 
 /** How a download fails whose answer came (status 200) but is not a content payload with a catalogue. */
 export const NOT_A_CATALOGUE: Readonly<DownloadFailure> = Object.freeze({ status: 200, statusText: 'The answer holds no content catalogue' });
@@ -327,6 +331,7 @@ export class ContentService {
     const { constants, http, progress, strings } = this.deps;
     const cancel = new AbortController();
     const pieces: Uint8Array[] = [];
+    const depth = new NestingGauge();
     const window = progress.open(strings.get('label_download_data'), {
       label: strings.get('button_cancel'),
       onCancel: () => cancel.abort(new DownloadCancelled()),
@@ -335,10 +340,14 @@ export class ContentService {
     try {
       const text = await download(http, VeltoApi.content(constants.Program), {
         onProgress: shown.report,
-        onBytes: (piece) => pieces.push(piece),
+        onBytes: (piece) => {
+          pieces.push(piece);
+          depth.read(piece);
+        },
         decode,
         signal: cancel.signal,
       });
+      if (depth.tooDeep) throw { ...TOO_DEEP };
       return { text, pieces };
     } catch (failure) {
       throw downloadFailure(failure);
