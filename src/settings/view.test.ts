@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import { NEVER_UPDATED, Settings, type SettingsFacade } from './view';
+import { DownloadCancelled } from '@/velto-shared/velto/vel-content';
 
 const STORED_AT = new Date(2026, 2, 14, 9, 30);
 
@@ -106,6 +107,15 @@ describe('the content update', () => {
 
     expect(velto.utils.alert).toHaveBeenCalledTimes(1);
     expect(velto.utils.alert).toHaveBeenCalledWith({ message: 'We could not download.' });
+    expect(settings.lastUpdate).toBe('14 Mar 2026 09:30 AM');
+  });
+
+  it('shows nothing more when the member cancelled the download, and keeps the stored time', async () => {
+    const { settings, velto } = open({ stored: STORED_AT, download: () => Promise.reject(new DownloadCancelled()) });
+
+    await settings.reloadContent();
+
+    expect(velto.utils.alert).not.toHaveBeenCalled();
     expect(settings.lastUpdate).toBe('14 Mar 2026 09:30 AM');
   });
 });

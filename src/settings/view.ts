@@ -14,6 +14,7 @@ import { Screen } from '@/shared/screen';
 import { Velto } from '@/velto-shared/velto';
 import { VelConstants, type DistanceUnitCode } from '@/velto-shared/velto/vel-constants';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
+import { DownloadCancelled } from '@/velto-shared/velto/vel-content';
 
 export interface SettingsFacade {
   strings: { get(key: string): string };
@@ -130,12 +131,16 @@ export class Settings extends Screen<SettingsFacade, unknown> {
     this.velto.openPrivacy();
   }
 
-  /** Downloads the catalogue again; any failure (Wi-Fi only on a cellular network, offline, an error) shows `error_download`. */
+  /**
+   * Downloads the catalogue again; any failure (Wi-Fi only on a cellular
+   * network, offline, an error) shows `error_download`, except the member's
+   * own Cancel, which asks for nothing more.
+   */
   async reloadContent(): Promise<void> {
     try {
       await this.content.getContent(true);
-    } catch {
-      this.velto.utils.alert({ message: this.text('error_download') });
+    } catch (failure) {
+      if (!(failure instanceof DownloadCancelled)) this.velto.utils.alert({ message: this.text('error_download') });
     } finally {
       this.contentDate = this.content.getContentDate();
     }
