@@ -314,6 +314,26 @@ describe('page helpers', () => {
     expect(kit.preloader.show).toHaveBeenCalledTimes(1);
     expect(kit.preloader.hide).toHaveBeenCalledTimes(1);
   });
+
+  it('the busy indicator stays while any piece of work is outstanding, and a hide too many keeps no count', () => {
+    const app = new FSApplication();
+    const { kit } = fakeKit({ android: true });
+    attach(app, kit);
+    // the kit's preloader counts nothing: the last call tells whether it shows
+    const last = (mock: { mock: { invocationCallOrder: number[] } }) => mock.mock.invocationCallOrder.at(-1) ?? 0;
+    const shown = () => last(kit.preloader.show) > last(kit.preloader.hide);
+    app.showIndicator(); // a profile update on its way
+    app.showIndicator(); // a screen being built
+    app.hideIndicator(); // the screen is in
+    expect(shown()).toBe(true);
+    app.hideIndicator(); // the update has answered
+    expect(shown()).toBe(false);
+    app.hideIndicator();
+    app.showIndicator();
+    expect(shown()).toBe(true);
+    app.hideIndicator();
+    expect(shown()).toBe(false);
+  });
 });
 
 /** A main view's router as the kit keeps it: history, route-change listeners, and the kit's refusal of the address shown. */

@@ -98,6 +98,8 @@ export class FSApplication {
    */
   setupSwipePanels: (side: MenuSide) => void = (side) => this.recreateMenuPanel(side);
 
+  /** The pieces of work under way behind the busy indicator. */
+  private busyCount = 0;
   private readonly logger: FSLogger = FSLogManager.getLogger('UIApplication');
   /** Per view's router, the history trim waiting for the page that showMainView or showLoginView loads. */
   private readonly pendingTrims = new WeakMap<KitRouter, () => void>();
@@ -241,13 +243,20 @@ export class FSApplication {
 
   // ---- feedback -----------------------------------------------------------
 
+  /**
+   * Shows the busy indicator for one piece of work; each is ended by one
+   * `hideIndicator`. Several overlap (a screen being built while a profile
+   * update is on its way), so the indicator stays until the last has ended.
+   */
   showIndicator(): void {
-    this.app?.preloader.show();
+    if (!this.app) return;
+    if (++this.busyCount === 1) this.app.preloader.show();
   }
 
   hideIndicator(): void {
     const app = this.app;
-    if (!app) return;
+    if (!app || this.busyCount === 0) return;
+    if (--this.busyCount > 0) return;
     app.preloader.hide();
     // the kit inserts its indicator as markup with line breaks and removes only the elements, so every
     // showing left three blank text nodes behind in the app root; blank text between its views draws nothing
