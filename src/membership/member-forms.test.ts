@@ -289,6 +289,23 @@ describe('updateProfile and updateRefer', () => {
     expect(velto.membership.updateProfile).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['profile', (velto: Facade) => open(MembershipProfile, velto), (form: MemberForm) => (form as MembershipProfile).updateProfile()],
+    ['referral', (velto: Facade) => open(MembershipRefer, velto), (form: MemberForm) => (form as MembershipRefer).updateRefer()],
+  ] as const)('the %s form answered after the member went back stays where the member is', async (_name, make, update) => {
+    let answer: (() => void) | undefined;
+    const { form, back } = make(facade(LAYLA, REWARD, () => new Promise((done) => (answer = () => done(undefined)))));
+    const router = (form.app as { mainView: { router: { currentPageEl?: unknown } } }).mainView.router;
+    router.currentPageEl = 'the form';
+    Object.assign((form as MembershipProfile).profile, { firstName: 'Sam', lastName: 'Lee', email: 'sam@hotel.ae', phone: '+971501234567' });
+    const sent = update(form);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    router.currentPageEl = 'the screen below';
+    answer?.();
+    await expect(sent).resolves.toBe(true);
+    expect(back).not.toHaveBeenCalled();
+  });
 });
 
 describe('sendContact', () => {

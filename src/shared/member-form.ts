@@ -2,8 +2,9 @@
  * What the profile, referral and support forms share: one validation
  * controller checking each field as it changes, a submission that sends
  * nothing while a rule fails or while the previous request is under way, and
- * the way back one screen once the membership service reports success. On a
- * failure the service has told the member already; the form stays as typed.
+ * the way back one screen once the membership service reports success, while
+ * the form is still the page on screen. On a failure the service has told the
+ * member already; the form stays as typed.
  */
 import { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application';
 import { ValidationControllerFactory, ValidationRules, type ValidationController } from '@/brelin-ui-frameseven/utils/fs-validation';
@@ -15,7 +16,7 @@ import { Screen } from './screen';
 
 /** What the forms use of the application state: the main view's way back. */
 export interface MemberFormApp {
-  mainView: { router: { back(): unknown } } | null;
+  mainView: { router: { back(): unknown; currentPageEl?: unknown } } | null;
 }
 
 /** The member's current data, as the forms pre-fill it. */
@@ -91,10 +92,13 @@ export abstract class MemberForm<F extends MemberFormFacade = MemberFormFacade> 
 
   /**
    * Validates the whole form and, when no rule fails, sends it once; true when
-   * it was sent and the screen has gone back.
+   * it was sent. The screen goes back only if the form's page, the one on
+   * screen at the tap, still is: a member who went back (and perhaps opened
+   * another form) meanwhile is not taken back again.
    */
   protected async submit(send: () => Promise<unknown>): Promise<boolean> {
     if (this.sending) return false;
+    const page = this.app.mainView?.router.currentPageEl;
     // busy from the tap on: a second tap while the rules are still being checked sends nothing either
     this.sending = true;
     try {
@@ -106,7 +110,7 @@ export abstract class MemberForm<F extends MemberFormFacade = MemberFormFacade> 
     } finally {
       this.sending = false;
     }
-    this.back();
+    if (this.app.mainView?.router.currentPageEl === page) this.back();
     return true;
   }
 
