@@ -9,7 +9,10 @@ describe('RouteUrl', () => {
     ['a.html?k', { k: undefined }],
     ['a.html?k=v=w', { k: 'v' }],
     ['a.html?k=1?j=2', { k: '1' }],
-    ['a.html?k=%20a+b', { k: '%20a+b' }],
+    // decoded once: "+" is no space here, and a stray "%" stays
+    ['a.html?k=%20a+b', { k: ' a+b' }],
+    ['a.html?k=%2541', { k: '%41' }],
+    ['a.html?k=50%', { k: '50%' }],
     ['a.html? k = v ', { ' k ': ' v ' }],
     ['a.html?k=', { k: '' }],
     ['a.html?a=1&&b=2', { a: '1', b: '2' }],
@@ -41,6 +44,9 @@ describe('RouteUrl', () => {
     ['hotels/detail', { code: 12 }, 'hotels/detail.html?code=12'],
     ['hotels/view', {}, 'hotels/view.html'],
     ['offers/detail', { id: 'a', flag: undefined }, 'offers/detail.html?id=a&flag'],
+    ['offers/detail', { id: 'a&b=c?d%e f' }, 'offers/detail.html?id=a%26b%3Dc%3Fd%25e%20f'],
+    ['outlets/view', { hotel: 'H&1', 'x y': '%41' }, 'outlets/view.html?hotel=H%261&x%20y=%2541'],
+    ['hotels/detail', { code: 'فندق' }, 'hotels/detail.html?code=%D9%81%D9%86%D8%AF%D9%82'],
   ])('builds the address of %s with %j', (path, params, address) => {
     expect(RouteUrl.to(path, params)).toBe(address);
     expect({ ...RouteUrl.parse(address).params }).toEqual(

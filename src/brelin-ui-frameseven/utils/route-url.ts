@@ -1,7 +1,8 @@
 /**
  * A screen address: the screen path (the module path of its view-model and of
  * its template), the page suffix, and optionally "?" with key=value pairs
- * joined by "&". Example: "hotels/detail.html?code=12".
+ * joined by "&", each key and value percent-encoded. Example:
+ * "hotels/detail.html?code=12".
  */
 export const PAGE_SUFFIX = '.html';
 
@@ -10,11 +11,21 @@ export const INDEX_PAGE = `index${PAGE_SUFFIX}`;
 
 export type RouteParams = Record<string, string | undefined>;
 
+/** A value decoded once; one that is not well-formed percent-encoding (typed by hand) stays as it is. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /**
- * Parameters exactly as they stand: only the text between the first and a
- * second "?" counts; a pair's key ends at its first "=", its value at a second
- * "=" (the rest is dropped); a pair without "=" has no value; a repeated key
- * keeps its last value; nothing is decoded or trimmed.
+ * The parameters of an address: only the text between the first and a second
+ * "?" counts; a pair's key ends at its first "=", its value at a second "="
+ * (the rest is dropped); a pair without "=" has no value; a repeated key keeps
+ * its last value. Each key and value is decoded once, after the split, so an
+ * encoded "&", "=", "?" or "%" is part of the value; nothing is trimmed.
  */
 export function parseParams(address: string): RouteParams {
   const params: RouteParams = Object.create(null) as RouteParams;
@@ -23,7 +34,7 @@ export function parseParams(address: string): RouteParams {
   for (const pair of query.split('&')) {
     if (pair === '') continue;
     const [key, value] = pair.split('=');
-    params[key] = value;
+    params[decodeOnce(key)] = value === undefined ? undefined : decodeOnce(value);
   }
   return params;
 }
@@ -54,9 +65,10 @@ export class RouteUrl {
     return new RouteUrl(address);
   }
 
-  /** The address of a screen path with parameters: RouteUrl.to('hotels/detail', { code: 12 }). */
+  /** The address of a screen path with parameters, every key and value encoded: RouteUrl.to('hotels/detail', { code: 12 }). */
   static to(screenPath: string, params: Record<string, string | number | undefined> = {}): string {
-    const pairs = Object.entries(params).map(([key, value]) => (value === undefined ? key : `${key}=${value}`));
+    const encode = encodeURIComponent;
+    const pairs = Object.entries(params).map(([key, value]) => (value === undefined ? encode(key) : `${encode(key)}=${encode(String(value))}`));
     return `${screenPath}${PAGE_SUFFIX}${pairs.length ? `?${pairs.join('&')}` : ''}`;
   }
 
