@@ -26,6 +26,13 @@ describe('transaction rows', () => {
     ['an amount sent as text', { amount: '2890' as unknown as number }, { amount: 'AED 2,890.00' }],
     ['no currency', { currency: undefined as unknown as string }, { amount: '1,234.50' }],
     ['a date that is not one', { transactionDate: 'yesterday' }, { date: '' }],
+    ['no amount: nothing in its place, no currency alone', { amount: undefined as unknown as number }, { amount: '' }],
+    ['an amount that is no number', { amount: 'lots' as unknown as number }, { amount: '' }],
+    [
+      'fields that are objects without a usable toString',
+      JSON.parse('{"type":{"toString":1},"currency":{"toString":1},"generic1":{"toString":1},"transactionDate":{"toString":1}}') as Partial<TransactionRecord>,
+      { title: '', date: '', hotel: '', amount: '1,234.50' },
+    ],
   ])('%s', (_case, fields, shown) => {
     expect(transactionRow(transaction(fields), strings)).toMatchObject(shown);
   });

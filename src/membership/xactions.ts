@@ -1,5 +1,5 @@
-import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
 import { VelConstants } from '@/velto-shared/velto';
+import { transactionFields } from '@/velto-shared/velto/transaction-fields';
 import type { TransactionRecord } from '@/velto-shared/velto/vel-contract';
 import { Screen, type ScreenFacade } from '@/shared/screen';
 
@@ -11,7 +11,7 @@ export interface XactionsFacade extends ScreenFacade {
   };
 }
 
-export const AMOUNT_PATTERN = '0,0.00';
+export { AMOUNT_PATTERN } from '@/velto-shared/velto/transaction-fields';
 
 /** What one transaction row shows. */
 export interface TransactionRow {
@@ -21,23 +21,14 @@ export interface TransactionRow {
   date: string;
   /** The hotel; empty when the transaction names none. */
   hotel: string;
-  /** Currency, a space and the amount with thousands separators and two decimals. */
+  /** Currency, a space and the amount with thousands separators and two decimals; empty without an amount. */
   amount: string;
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
-
+/** The row reads the fields as the detail alert does. */
 export function transactionRow(record: TransactionRecord, strings: ScreenFacade['strings']): TransactionRow {
-  const type = textOf(record.type);
-  const currency = textOf(record.currency);
-  const amount = number(record.amount, AMOUNT_PATTERN);
-  return {
-    record,
-    title: type === '' ? '' : strings.get(`transaction${type}`),
-    date: date(record.transactionDate, VelConstants.DATE_FORMAT),
-    hotel: textOf(record.generic1),
-    amount: `${currency} ${amount}`.trim(),
-  };
+  const { title, date, hotel, amount } = transactionFields(record, strings, VelConstants.DATE_FORMAT);
+  return { record, title, date, hotel, amount };
 }
 
 const isRecord = (value: unknown): value is TransactionRecord => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -57,7 +57,7 @@ function setUp() {
     device: () => ({ uuid: 'device-1' }),
   });
   const device = new DeviceService({
-    http,
+    http: http as never,
     utils: { alert: ({ message }) => void alerts.push(message) },
     analytics: analytics as never,
     connection: { isOnline: () => true },

@@ -371,7 +371,18 @@ describe('showXaction', () => {
     const { service, alerts } = setUp();
     const hostile = JSON.parse('{"toString": 1}');
     service.showXaction({ type: hostile, transactionDate: hostile, currency: 'AED', amount: 10, generic1: hostile, generic2: ['x'] } as never);
-    expect(alerts).toEqual([{ title: '[transaction]', message: '<small></small><br><small>AED 10.00</small>', banner: false }]);
+    expect(alerts).toEqual([{ title: undefined, message: '<small>AED 10.00</small>', banner: false }]);
+  });
+
+  it.each([
+    ['an unreadable date', { transactionDate: 'not a date' }, '<small>AED 1,234.50</small>'],
+    ['no amount', { amount: undefined }, '<small>04 Mar 2025</small>'],
+    ['an amount sent as text', { amount: '1234.5' }, '<small>04 Mar 2025</small><br><small>AED 1,234.50</small>'],
+    ['an amount that is no number', { amount: 'lots' }, '<small>04 Mar 2025</small>'],
+  ])('leaves out what the row leaves blank: %s', (_case, fields, message) => {
+    const { service, alerts } = setUp();
+    service.showXaction({ type: 'Dining', transactionDate: '2025-03-04T20:15:00', currency: 'AED', amount: 1234.5, ...fields } as never);
+    expect(alerts.map((alert) => alert.message)).toEqual([message]);
   });
 });
 

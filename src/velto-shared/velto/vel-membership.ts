@@ -4,8 +4,6 @@
  * and offer lists of the current run. Screens read the record's fields and the
  * lists directly from this service.
  */
-import dayjs from 'dayjs';
-import numeral from 'numeral';
 import { markRaw, reactive } from 'vue';
 import { fieldText } from '@/brelin-libs/js/field-value';
 import type { DeviceDetails } from '../platform/device-info';
@@ -27,6 +25,7 @@ import { isObject, isZero, textOf } from './json-values';
 import { recordedReason } from './failure-reason';
 import { NoDiscountCode, activationRefusal } from './membership-errors';
 import { escapeText } from './markup';
+import { transactionFields } from './transaction-fields';
 import { MemberSessions, StaleAnswer, type AnswerScope, type SessionMark } from './member-session';
 import { MemberCredentialRefused } from '@/brelin-ui-frameseven/utils/fs-http-service';
 
@@ -107,8 +106,6 @@ export function failureReason(error: unknown): unknown {
   const reason = recordedReason(error);
   return reason === undefined || reason === null || reason === '' ? 'Unknown error' : reason;
 }
-
-const isBlank = (value: unknown) => (fieldText(value) ?? '').trim() === '';
 
 /** An answer that should be a list but is not one is a failed download, not an empty list. */
 function listAnswer<T>(answer: unknown): T[] {
@@ -406,17 +403,17 @@ export class MembershipService implements MemberFields {
     );
   }
 
-  /** The detail alert of one transaction; no request. */
+  /** The detail alert of one transaction, read as its row is; what the row leaves blank is left out. No request. */
   showXaction(transaction: TransactionRecord): void {
     const { constants, strings, utils } = this.deps;
-    const small = (text: string) => `<small>${text}</small>`;
+    const fields = transactionFields(transaction, strings, constants.DATE_FORMAT);
     const lines = [
-      small(isBlank(transaction.transactionDate) ? '' : escapeText(dayjs(transaction.transactionDate).format(constants.DATE_FORMAT))),
-      small(`${escapeText(transaction.currency)} ${escapeText(numeral(transaction.amount).format('0,0.00'))}`),
-    ];
-    if (!isBlank(transaction.generic1)) lines.push(small(`${escapeText(strings.get('label_hotel'))}: ${escapeText(transaction.generic1)}`));
-    if (!isBlank(transaction.generic2)) lines.push(small(`${escapeText(strings.get('label_outlet'))}: ${escapeText(transaction.generic2)}`));
-    utils.alert({ title: strings.get('transaction' + (fieldText(transaction.type) ?? '')), message: lines.join('<br>') });
+      fields.date,
+      fields.amount,
+      fields.hotel && `${strings.get('label_hotel')}: ${fields.hotel}`,
+      fields.outlet && `${strings.get('label_outlet')}: ${fields.outlet}`,
+    ].filter((line) => line !== '');
+    utils.alert({ title: fields.title || undefined, message: lines.map((line) => `<small>${escapeText(line)}</small>`).join('<br>') });
   }
 
   // ------------------------------------------------------------ record
