@@ -60,6 +60,9 @@ interface SheetButton {
   onClick?: () => void;
 }
 
+/** The ids of the vouchers shown open. */
+const openIds = (vm: MembershipVouchers) => vm.vouchers.filter((v) => vm.isOpen(v)).map((v) => v.id);
+
 function screen(options: { list?: VoucherRecord[]; hasPaper?: boolean } = {}) {
   const downloads: Array<{ force: boolean; settle: { resolve(list: unknown): void; reject(reason: unknown): void } }> = [];
   const list = options.list ?? backendList();
@@ -197,11 +200,28 @@ describe('opening a voucher', () => {
       [second, null, 3],
     ];
     for (const [tapped, open, events] of steps) {
-      vm.displayCode(tapped.id, tapped.name);
-      expect([vm.showVoucher, vi.mocked(velto.analytics.voucherRedeem).mock.calls.length]).toEqual([open, events]);
-      expect(vm.vouchers.filter((v) => vm.isOpen(v)).map((v) => v.id)).toEqual(open === null ? [] : [open]);
+      vm.displayCode(tapped);
+      expect([openIds(vm), vi.mocked(velto.analytics.voucherRedeem).mock.calls.length]).toEqual([open === null ? [] : [open], events]);
     }
     expect(vi.mocked(velto.analytics.voucherRedeem).mock.calls[2]).toEqual(['8', 'Voucher 8']);
+  });
+
+  it('opens one voucher at a time among vouchers that share an id or have none', async () => {
+    const shared = [
+      voucher(7, 'current mobile', { name: 'First seven' }),
+      voucher(7, 'current mobile', { name: 'Second seven' }),
+      voucher(0, 'current mobile', { id: undefined as never, name: 'No id' }),
+      voucher(0, 'current mobile', { id: undefined as never, name: 'No id either' }),
+    ];
+    const { vm } = screen({ list: shared });
+    await vm.activate();
+    const openNames = () => vm.vouchers.filter((v) => vm.isOpen(v)).map((v) => v.name);
+    for (const tapped of [0, 1, 2, 3]) {
+      vm.displayCode(vm.vouchers[tapped]);
+      expect(openNames()).toEqual([vm.vouchers[tapped].name]);
+    }
+    vm.displayCode(vm.vouchers[3]);
+    expect(openNames()).toEqual([]);
   });
 
   it.each([
@@ -211,7 +231,7 @@ describe('opening a voucher', () => {
     const { vm } = screen({ list: [record] });
     await vm.activate();
     const closed = vm.toggleLabel(vm.vouchers[0]);
-    vm.displayCode(1, record.name);
+    vm.displayCode(vm.vouchers[0]);
     expect([closed, vm.toggleLabel(vm.vouchers[0])]).toEqual(labels);
   });
 });
@@ -221,12 +241,22 @@ describe('refresh', () => {
     const { vm, velto, download } = screen();
     await vm.activate();
     vm.filterVouchers('paper');
-    vm.displayCode(3, 'Voucher 3');
+    vm.displayCode(vm.vouchers.find((v) => v.id === 3)!);
     const refreshed = vm.refresh();
     download().resolve([voucher(3, 'current paper', { name: 'Renamed' }), voucher(10, 'current paper')]);
     await refreshed;
     expect(velto.membership.getVouchers).toHaveBeenLastCalledWith(true);
     expect([vm.filterKey, ids(vm.vouchers), vm.isOpen(vm.vouchers[0]), vm.vouchers[0].name]).toEqual(['paper', [3, 10], true, 'Renamed']);
+  });
+
+  it('closes the open voucher when its id does not name it alone', async () => {
+    const { vm, download } = screen({ list: [voucher(7, 'current mobile'), voucher(7, 'current mobile', { name: 'Twin' })] });
+    await vm.activate();
+    vm.displayCode(vm.vouchers[1]);
+    const refreshed = vm.refresh();
+    download().resolve([voucher(7, 'current mobile'), voucher(7, 'current mobile', { name: 'Twin' })]);
+    await refreshed;
+    expect(openIds(vm)).toEqual([]);
   });
 
   it('applies the filter chosen while the download ran', async () => {
@@ -246,12 +276,12 @@ describe('refresh', () => {
     const { vm, download } = screen();
     await vm.activate();
     vm.filterVouchers('');
-    vm.displayCode(5, 'Voucher 5');
+    vm.displayCode(vm.vouchers.find((v) => v.id === 5)!);
     const before = [...vm.vouchers];
     const refreshed = vm.refresh();
     download().reject(failure);
     await expect(refreshed).resolves.toBeUndefined();
-    expect([vm.filterKey, vm.vouchers, vm.showVoucher]).toEqual(['', before, 5]);
+    expect([vm.filterKey, vm.vouchers, openIds(vm)]).toEqual(['', before, [5]]);
   });
 
   it('keeps the list when the answer is not a list', async () => {

@@ -1,3 +1,5 @@
+import { toRaw } from 'vue';
+import { fieldText } from '@/brelin-libs/js/field-value';
 import { openActionSheet, type ActionSheetEntry, type ActionSheetKit } from '@/brelin-ui-frameseven/core/fs-action-sheet';
 import { date } from '@/brelin-ui-frameseven/utils/fs-converters';
 import { VelConstants } from '@/velto-shared/velto';
@@ -27,7 +29,13 @@ export interface FilterChoice {
   current: boolean;
 }
 
-type VoucherId = VoucherRecord['id'];
+/** The one record of the list with this voucher's id; none when the id is missing or shared. */
+function onlyWithIdOf(voucher: VoucherRecord, list: VoucherRecord[]): VoucherRecord | null {
+  const id = fieldText(voucher.id);
+  if (id === undefined || id === '') return null;
+  const same = list.filter((other) => fieldText(other.id) === id);
+  return same.length === 1 ? same[0] : null;
+}
 
 /**
  * The member's vouchers under a filter, one card each; one voucher at a time
@@ -41,8 +49,11 @@ export class MembershipVouchers extends Screen<VouchersFacade, VouchersApp> {
   vouchers: VoucherRecord[] = [];
   filterKey: string = DEFAULT_FILTER;
   filterLabel = '';
-  /** The id of the open voucher; none while every voucher is closed. */
-  showVoucher: VoucherId | null = null;
+  /**
+   * The open voucher's record; none while every voucher is closed. Held by
+   * the record, not its id: vouchers may share an id or have none.
+   */
+  openVoucher: VoucherRecord | null = null;
 
   /** The loader waits for the list: a failure (already reported by the service) keeps the screen from opening. */
   async activate(): Promise<void> {
@@ -91,19 +102,19 @@ export class MembershipVouchers extends Screen<VouchersFacade, VouchersApp> {
   }
 
   /** Opens the voucher (closing any other) and records it, or closes it when it is the open one. */
-  displayCode(id: VoucherId, name: string): void {
-    if (this.showVoucher !== null && this.showVoucher === id) {
-      this.showVoucher = null;
+  displayCode(voucher: VoucherRecord): void {
+    if (this.isOpen(voucher)) {
+      this.openVoucher = null;
       return;
     }
-    this.showVoucher = id;
-    this.velto.analytics.voucherRedeem(String(id), name);
+    this.openVoucher = voucher;
+    this.velto.analytics.voucherRedeem(fieldText(voucher.id) ?? '', fieldText(voucher.name) ?? '');
   }
 
   // ---------------------------------------------------------------- what a card shows
 
   isOpen(voucher: VoucherRecord): boolean {
-    return this.showVoucher !== null && voucher.id === this.showVoucher && isCurrentVoucher(voucher);
+    return this.openVoucher !== null && toRaw(voucher) === toRaw(this.openVoucher) && isCurrentVoucher(voucher);
   }
 
   isCurrent(voucher: VoucherRecord): boolean {
@@ -135,7 +146,22 @@ export class MembershipVouchers extends Screen<VouchersFacade, VouchersApp> {
     return sanitizeMarkup(this.text(key));
   }
 
+  /**
+   * The open voucher in a list taken anew: the same record, or in a
+   * downloaded list (new records) the one its id names, where that id names
+   * one voucher in both lists; else none.
+   */
+  private stillOpen(list: VoucherRecord[]): VoucherRecord | null {
+    const open = this.openVoucher && toRaw(this.openVoucher);
+    if (!open) return null;
+    const records = list.map((voucher) => toRaw(voucher));
+    if (records.includes(open)) return open;
+    const before = this.allVouchers.map((voucher) => toRaw(voucher));
+    return onlyWithIdOf(open, before) === open ? onlyWithIdOf(open, records) : null;
+  }
+
   private take(list: VoucherRecord[]): void {
+    this.openVoucher = this.stillOpen(list);
     this.allVouchers = list;
     this.filterVouchers(this.filterKey);
   }
