@@ -18,6 +18,11 @@ describe('the outlets search', () => {
     ['Arabic-Indic digits', 'سكاي لاين ٤٢', 'سكاي لاين 42', true],
     ['a word that is not there', 'sushi', 'Saffron Terrace', false],
     ['alef is not ya', 'ايطالي', 'يطالي', false],
+    ['ya typed, alef maqsura (ى) written', 'مقهي', 'مقهى البحر', true],
+    ['alef maqsura typed, ya written', 'علي', 'مطعم على', true],
+    ['ha typed, ta marbuta (ة) written', 'القهوه', 'بيت القهوة', true],
+    ['ta marbuta typed, ha written', 'نكهة', 'مطبخ نكهه', true],
+    ['ha is not ta', 'بيه', 'بيت', false],
   ])('%s', (_case, query, title, found) => {
     expect(searchOutlets([outlet(title)], query, new WeakMap())).toHaveLength(found ? 1 : 0);
   });

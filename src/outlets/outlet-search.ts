@@ -2,8 +2,9 @@
  * The outlets search: what the member types is looked for in each outlet's
  * title, hotel name and cuisine, word by word (every word must occur in one of
  * them), ignoring letter case, accents, Arabic diacritics (harakat, the
- * dagger alef, the tatweel), the forms of alef (أ إ آ ٱ read as ا) and
- * whether digits are typed as Arabic-Indic or Latin.
+ * dagger alef, the tatweel), the forms of alef (أ إ آ ٱ read as ا), the
+ * alef maqsura as ya (ى as ي) and the ta marbuta as ha (ة as ه), which are
+ * written either way, and whether digits are typed as Arabic-Indic or Latin.
  */
 import { toLatinDigits } from '@/brelin-libs/js/phone-digits';
 
@@ -11,6 +12,8 @@ import { toLatinDigits } from '@/brelin-libs/js/phone-digits';
 const MARKS = /\p{M}/gu;
 const TATWEEL = /\u0640/g;
 const ALEF_WASLA = /\u0671/g;
+const ALEF_MAQSURA = /\u0649/g;
+const TA_MARBUTA = /\u0629/g;
 
 /** The form of a text that searching compares. */
 export function searchForm(text: unknown): string {
@@ -20,6 +23,8 @@ export function searchForm(text: unknown): string {
     .replace(MARKS, '')
     .replace(TATWEEL, '')
     .replace(ALEF_WASLA, '\u0627')
+    .replace(ALEF_MAQSURA, '\u064a')
+    .replace(TA_MARBUTA, '\u0647')
     .toLowerCase();
 }
 
