@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { platform, type Harness } from './harness';
 import { useSandboxedApp } from './sandboxed-app';
-import { deliverPush, dialogButton, openDialog, popup, requests, submitSignIn, type Language, type Strings } from './start-driver';
+import { answerDialog, deliverPush, dialogButton, openDialog, popup, requests, submitSignIn, type Language, type Strings } from './start-driver';
 import { DEMO_MEMBERS, startAsVisitor } from './member-session';
+import { stringsEn } from '../../sandbox/seed/strings-en';
 
 let env: Harness;
 let strings: Record<Language, Strings>;
@@ -62,6 +63,9 @@ describe(`untrusted content on ${platform}`, () => {
     });
     await page.reload();
     await page.locator('.popup.modal-in input[name="mobile"]').waitFor();
+    // the platform's content is not the stored one: the start offers the update, which the visitor puts off
+    await expect.poll(() => openDialog(page).locator('.dialog-text').textContent()).toBe(stringsEn.message_invalid_content);
+    await answerDialog(page, stringsEn.button_later);
 
     await submitSignIn(page.locator('.popup.modal-in'), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
     const setup = popup(page, 'setup');
