@@ -7,7 +7,7 @@ export interface XactionsFacade extends ScreenFacade {
   membership: {
     xactions: TransactionRecord[] | undefined;
     getXactions(force?: boolean): Promise<TransactionRecord[]>;
-    showXaction(transaction: TransactionRecord): void;
+    showXaction(transaction: TransactionRecord): unknown;
   };
 }
 

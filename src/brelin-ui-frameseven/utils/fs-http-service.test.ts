@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FSHttpClient, HttpError, MemberCredentialRefused, base64Utf8, joinUrl, type HttpAppState, type HttpSettings } from './fs-http-service';
+import { FSHttpClient, HttpError, base64Utf8, joinUrl, type HttpAppState, type HttpSettings } from './fs-http-service';
 
 const SITE = 'Basic ' + base64Utf8('site:secret');
 const BASE = 'https://velto.test/api';
@@ -149,7 +149,7 @@ describe('FSHttpClient failures', () => {
   it('a 401 of the member token still held broadcasts "Unauthorized" with an empty payload; other failures broadcast nothing', async () => {
     let status = 401;
     const { client, broadcasts } = fixture({ token: 'tok-1', respond: () => json(status, {}) });
-    await expect(client.get('/x')).rejects.toBeInstanceOf(MemberCredentialRefused);
+    await expect(client.get('/x')).rejects.toThrow('Unauthorized!!');
     status = 500;
     await client.get('/x').catch(() => undefined);
     expect(broadcasts).toEqual([['Unauthorized', {}]]);
@@ -168,7 +168,6 @@ describe('FSHttpClient failures', () => {
     answer();
     const error = await failure;
     expect(error).toBeInstanceOf(HttpError);
-    expect(error).not.toBeInstanceOf(MemberCredentialRefused);
     expect((error as HttpError).status).toBe(401);
     expect(broadcasts).toEqual([]);
   });

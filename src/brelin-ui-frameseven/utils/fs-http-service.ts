@@ -101,19 +101,6 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
  */
 export const DEFAULT_DOWNLOAD_DEADLINE_MS = 600_000;
 
-/**
- * A 401 on a call that carried the member's credential, still the one held:
- * the session ends, so callers show no failure of their own over the sign-in.
- * A 401 on a call with the site credential alone, or with a credential since
- * replaced, is an ordinary HttpError and ends nothing.
- */
-export class MemberCredentialRefused extends HttpError {
-  constructor(statusText?: string) {
-    super(UNAUTHORIZED_MESSAGE, 401, statusText);
-    this.name = 'MemberCredentialRefused';
-  }
-}
-
 const CLASS_NAME = 'FSHttpClient';
 
 const FIXED_HEADERS: Readonly<Record<string, string>> = {
@@ -367,11 +354,9 @@ export class FSHttpClient {
 
   private settle<T>(plan: CallPlan, response: Response, text: string, sentToken: string | undefined): T {
     if (response.status === 401) {
-      // only a refusal of the credential the member still holds ends the member's session
-      if (sentToken !== undefined && sentToken === this.app.AuthToken) {
-        this.events.broadcast(UNAUTHORIZED_EVENT, {});
-        throw new MemberCredentialRefused(response.statusText);
-      }
+      // only a refusal of the credential the member still holds ends the member's session;
+      // a call with the site credential alone, or with a token since replaced, fails as any other
+      if (sentToken !== undefined && sentToken === this.app.AuthToken) this.events.broadcast(UNAUTHORIZED_EVENT, {});
       throw new HttpError(UNAUTHORIZED_MESSAGE, 401, response.statusText);
     }
     if (response.status !== 200) {

@@ -17,7 +17,7 @@ export type AnswerScope = 'session' | 'session and language';
 /** The answer (or failure) of a request sent in a session that has ended, or in a language no longer shown. */
 export class StaleAnswer extends Error {
   constructor() {
-    super('The answer belongs to a session or language that has ended');
+    super('Stale answer');
     this.name = 'StaleAnswer';
   }
 }

@@ -11,6 +11,9 @@
 /** The platform refuses content files nested deeper than this; so does the app. */
 export const CONTENT_DEPTH_LIMIT = 64;
 
+/** How a download fails whose answer nests deeper than any content payload: refused before it is parsed or kept. */
+export const TOO_DEEP = Object.freeze({ status: 200, statusText: 'The answer nests deeper than any content payload' });
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const OPENERS = new Set([0x5b, 0x7b]);
@@ -46,4 +49,11 @@ export class NestingGauge {
       } else if (CLOSERS.has(byte)) this.depth--;
     }
   }
+}
+
+/** Fails with TOO_DEEP when the text these pieces make up nests deeper than the limit. */
+export function refuseTooDeep(pieces: readonly Uint8Array[], limit = CONTENT_DEPTH_LIMIT): void {
+  const gauge = new NestingGauge(limit);
+  for (const piece of pieces) gauge.read(piece);
+  if (gauge.tooDeep) throw { ...TOO_DEEP };
 }

@@ -16,7 +16,7 @@ import { recordedReason } from './failure-reason';
 import { addPackedCatalogues, unpackSnapshot, type PackedCatalogue } from './content-refactor-packed';
 import { TransformerUnavailable, type ContentTransformer, type TransformResult } from './content-refactor-worker';
 import { isObject, isZero } from './json-values';
-import { NestingGauge } from './nesting-gauge';
+import { LazyModule } from '@/brelin-libs/js/lazy-module';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
 
@@ -143,8 +143,9 @@ export class DownloadCancelled extends Error {
   }
 }
 
-/** How a download fails whose answer nests deeper than any content payload: refused before it is parsed or kept. */
-export const TOO_DEEP: Readonly<DownloadFailure> = Object.freeze({ status: 200, statusText: 'The answer nests deeper than any content payload' });
+/** The depth check comes with the first download, not with the boot scripts. */
+export const nestingGauge = new LazyModule(() => import('./nesting-gauge'));
+
 
 /** How a download fails whose answer came (status 200) but is not a content payload with a catalogue. */
 export const NOT_A_CATALOGUE: Readonly<DownloadFailure> = Object.freeze({ status: 200, statusText: 'The answer holds no content catalogue' });
@@ -331,7 +332,9 @@ export class ContentService {
     const { constants, http, progress, strings } = this.deps;
     const cancel = new AbortController();
     const pieces: Uint8Array[] = [];
-    const depth = new NestingGauge();
+    // fetched while the download runs; a download it cannot measure is not taken
+    const gauge = nestingGauge.load();
+    gauge.catch(() => undefined);
     const window = progress.open(strings.get('label_download_data'), {
       label: strings.get('button_cancel'),
       onCancel: () => cancel.abort(new DownloadCancelled()),
@@ -340,14 +343,11 @@ export class ContentService {
     try {
       const text = await download(http, VeltoApi.content(constants.Program), {
         onProgress: shown.report,
-        onBytes: (piece) => {
-          pieces.push(piece);
-          depth.read(piece);
-        },
+        onBytes: (piece) => pieces.push(piece),
         decode,
         signal: cancel.signal,
       });
-      if (depth.tooDeep) throw { ...TOO_DEEP };
+      (await gauge).refuseTooDeep(pieces);
       return { text, pieces };
     } catch (failure) {
       throw downloadFailure(failure);

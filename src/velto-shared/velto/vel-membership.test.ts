@@ -355,9 +355,9 @@ describe('getVoucherCode', () => {
 });
 
 describe('showXaction', () => {
-  it('titles the alert by type and writes the lines in small type, escaping backend text', () => {
+  it('titles the alert by type and writes the lines in small type, escaping backend text', async () => {
     const { service, alerts } = setUp();
-    service.showXaction({ type: 'Dining', transactionDate: '2025-03-04T20:15:00', currency: 'AED', amount: 1234.5, generic1: 'Grand <b>', generic2: '' });
+    await service.showXaction({ type: 'Dining', transactionDate: '2025-03-04T20:15:00', currency: 'AED', amount: 1234.5, generic1: 'Grand <b>', generic2: '' });
     expect(alerts).toEqual([
       {
         title: '[transactionDining]',
@@ -367,10 +367,10 @@ describe('showXaction', () => {
     ]);
   });
 
-  it('leaves out fields that cannot be made text instead of failing to open', () => {
+  it('leaves out fields that cannot be made text instead of failing to open', async () => {
     const { service, alerts } = setUp();
     const hostile = JSON.parse('{"toString": 1}');
-    service.showXaction({ type: hostile, transactionDate: hostile, currency: 'AED', amount: 10, generic1: hostile, generic2: ['x'] } as never);
+    await service.showXaction({ type: hostile, transactionDate: hostile, currency: 'AED', amount: 10, generic1: hostile, generic2: ['x'] } as never);
     expect(alerts).toEqual([{ title: undefined, message: '<small>AED 10.00</small>', banner: false }]);
   });
 
@@ -379,9 +379,9 @@ describe('showXaction', () => {
     ['no amount', { amount: undefined }, '<small>04 Mar 2025</small>'],
     ['an amount sent as text', { amount: '1234.5' }, '<small>04 Mar 2025</small><br><small>AED 1,234.50</small>'],
     ['an amount that is no number', { amount: 'lots' }, '<small>04 Mar 2025</small>'],
-  ])('leaves out what the row leaves blank: %s', (_case, fields, message) => {
+  ])('leaves out what the row leaves blank: %s', async (_case, fields, message) => {
     const { service, alerts } = setUp();
-    service.showXaction({ type: 'Dining', transactionDate: '2025-03-04T20:15:00', currency: 'AED', amount: 1234.5, ...fields } as never);
+    await service.showXaction({ type: 'Dining', transactionDate: '2025-03-04T20:15:00', currency: 'AED', amount: 1234.5, ...fields } as never);
     expect(alerts.map((alert) => alert.message)).toEqual([message]);
   });
 });

@@ -25,9 +25,8 @@ import { isObject, isZero, textOf } from './json-values';
 import { recordedReason } from './failure-reason';
 import { NoDiscountCode, activationRefusal } from './membership-errors';
 import { escapeText } from './markup';
-import { transactionFields } from './transaction-fields';
+import { LazyModule } from '@/brelin-libs/js/lazy-module';
 import { MemberSessions, StaleAnswer, type AnswerScope, type SessionMark } from './member-session';
-import { MemberCredentialRefused } from '@/brelin-ui-frameseven/utils/fs-http-service';
 
 export type { MemberRecord } from './member-record';
 
@@ -106,6 +105,12 @@ export function failureReason(error: unknown): unknown {
   const reason = recordedReason(error);
   return reason === undefined || reason === null || reason === '' ? 'Unknown error' : reason;
 }
+
+/** The transactions screen's field reader: the detail alert opens only from that screen, which has brought it in. */
+const transactionReader = new LazyModule(() => import('./transaction-fields'));
+
+/** The backend refused the member's credential: the session ends, and the sign-in that follows is the answer. */
+const isRefusedToken = (error: unknown) => isObject(error) && (error as { status?: unknown }).status === 401;
 
 /** An answer that should be a list but is not one is a failed download, not an empty list. */
 function listAnswer<T>(answer: unknown): T[] {
@@ -404,16 +409,18 @@ export class MembershipService implements MemberFields {
   }
 
   /** The detail alert of one transaction, read as its row is; what the row leaves blank is left out. No request. */
-  showXaction(transaction: TransactionRecord): void {
+  showXaction(transaction: TransactionRecord): Promise<void> {
     const { constants, strings, utils } = this.deps;
-    const fields = transactionFields(transaction, strings, constants.DATE_FORMAT);
-    const lines = [
-      fields.date,
-      fields.amount,
-      fields.hotel && `${strings.get('label_hotel')}: ${fields.hotel}`,
-      fields.outlet && `${strings.get('label_outlet')}: ${fields.outlet}`,
-    ].filter((line) => line !== '');
-    utils.alert({ title: fields.title || undefined, message: lines.map((line) => `<small>${escapeText(line)}</small>`).join('<br>') });
+    return transactionReader.load().then(({ transactionFields }) => {
+      const fields = transactionFields(transaction, strings, constants.DATE_FORMAT);
+      const lines = [
+        fields.date,
+        fields.amount,
+        fields.hotel && `${strings.get('label_hotel')}: ${fields.hotel}`,
+        fields.outlet && `${strings.get('label_outlet')}: ${fields.outlet}`,
+      ].filter((line) => line !== '');
+      utils.alert({ title: fields.title || undefined, message: lines.map((line) => `<small>${escapeText(line)}</small>`).join('<br>') });
+    });
   }
 
   // ------------------------------------------------------------ record
@@ -490,6 +497,12 @@ export class MembershipService implements MemberFields {
     const { app, utils } = this.deps;
     if (!this.isOnline(rule)) return this.offline();
     const mark = this.sessions.mark();
+    const fail = (error: unknown): never => {
+      failure.record?.(failureReason(error));
+      // a 401 on a call of this session is the refusal of the member's own token
+      if (failure.alert && !isRefusedToken(error)) utils.alert({ message: failure.alert() });
+      throw error;
+    };
     app.showIndicator();
     let answer: unknown;
     try {
@@ -497,18 +510,14 @@ export class MembershipService implements MemberFields {
     } catch (error) {
       app.hideIndicator();
       if (!this.sessions.holds(mark, scope)) throw new StaleAnswer();
-      failure.record?.(failureReason(error));
-      if (failure.alert && !(error instanceof MemberCredentialRefused)) utils.alert({ message: failure.alert() });
-      throw error;
+      return fail(error);
     }
     app.hideIndicator();
     if (!this.sessions.holds(mark, scope)) throw new StaleAnswer();
     try {
       return success(answer);
     } catch (error) {
-      failure.record?.(failureReason(error));
-      if (failure.alert) utils.alert({ message: failure.alert() });
-      throw error;
+      return fail(error);
     }
   }
 
