@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openHarness, platform, type Harness } from './harness';
 import { onPage, startAsMember } from './member-session';
+import { fromMenu } from './screen-roads';
+import { SCREENS } from '../../src/routes';
 
 let env: Harness;
 
@@ -39,6 +41,15 @@ async function cycleCard(page: Page, times: number): Promise<void> {
   }
 }
 
+/** Goes through the side menu to settings, to the outlets and back to home, `times` times. */
+async function cycleMenu(page: Page, times: number): Promise<void> {
+  for (let cycle = 0; cycle < times; cycle++) {
+    await fromMenu(page, 'settings', SCREENS.settings.page);
+    await fromMenu(page, 'outlets', SCREENS.outlets.page);
+    await fromMenu(page, 'home', SCREENS.home.page);
+  }
+}
+
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number; nodes: number };
@@ -60,4 +71,17 @@ describe(`screens that come and go leave nothing behind on ${platform}`, () => {
     expect(after).toEqual(first);
     await page.context().close();
   });
+
+  it('returns to the same listeners, nodes and page apps after 50 rounds through the side menu', async () => {
+    const page = await env.newPage();
+    await startAsMember(env, page);
+    const cdp = await page.context().newCDPSession(page);
+    await page.locator('.fs-popup-host').waitFor({ state: 'detached' });
+    await cycleMenu(page, 3);
+    const first = await counts(page, cdp);
+    await cycleMenu(page, 50);
+    const after = await counts(page, cdp);
+    expect(after).toEqual(first);
+    await page.context().close();
+  }, 300_000);
 });

@@ -36,7 +36,8 @@ export async function memberInDubai(env: Harness, locale: string): Promise<Page>
   return page;
 }
 
-async function fromMenu(page: Page, entry: string, pageName: string): Promise<void> {
+/** Opens the side menu and taps its entry, then waits until the menu has closed and the screen is on top. */
+export async function fromMenu(page: Page, entry: string, pageName: string): Promise<void> {
   await openMenu(page);
   await page.locator(`.app-menu [data-menu="${entry}"]`).click();
   // the menu has closed, so the next road can open it again

@@ -166,7 +166,8 @@ export class FSApplication {
   /** The main view goes back to the address whatever its history holds. */
   mainViewBack(address: string, animate = true): void {
     const router = this.mainView?.router;
-    if (!router) return;
+    // the screen is already on top: a forced back would only build a page the kit then drops
+    if (!router || sameAddress(router.url, address)) return;
     const entry = router.history.find((url) => sameAddress(url, address));
     if (entry !== undefined) router.back(entry, { force: true, animate });
     // a forced back to an address outside the history would leave the history disagreeing with the screen
