@@ -25,6 +25,30 @@ export const LAYER_SELECTOR = [
 ].join(', ');
 
 /**
+ * Elements whose coming, going or change of class may change the layers or the
+ * pages shown: anything else that changes (a list growing, a field's state)
+ * leaves the layers as they were and costs no refresh.
+ */
+const LAYER_CANDIDATES = '.popup, .dialog, .sheet-modal, .actions-modal, .popover, .panel, .page, .navbar, .view';
+
+function isOrHoldsCandidate(node: Node): boolean {
+  return node instanceof Element && (node.matches(LAYER_CANDIDATES) || node.querySelector(LAYER_CANDIDATES) !== null);
+}
+
+/**
+ * Whether the changes may have changed the set of layers or what must be
+ * inert: a layer or page added, removed or given other classes, or anything
+ * added beside the path from the top layer up to the body.
+ */
+export function mayChangeLayers(records: readonly MutationRecord[], top: Element | null): boolean {
+  return records.some((record) => {
+    if (record.type === 'attributes') return record.target instanceof Element && record.target.matches(LAYER_CANDIDATES);
+    if (top && record.target.contains(top)) return true;
+    return Array.from(record.addedNodes).some(isOrHoldsCandidate) || Array.from(record.removedNodes).some(isOrHoldsCandidate);
+  });
+}
+
+/**
  * Never made inert: backdrops (a tap on one closes its layer, and an inert one
  * takes no taps) and banners, which stay tappable over whatever is open.
  */
@@ -113,7 +137,9 @@ export class FSFocusLayers {
 
   start(): void {
     if (this.watch) return;
-    this.watch = new MutationObserver(() => this.schedule());
+    this.watch = new MutationObserver((records) => {
+      if (mayChangeLayers(records, this.top)) this.schedule();
+    });
     this.watch.observe(this.doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     // ahead of the kit, which listens on the document
     this.doc.defaultView?.addEventListener('keydown', this.onKeyDown, true);
@@ -140,13 +166,17 @@ export class FSFocusLayers {
     return this.top;
   }
 
+  /** At most one refresh a frame, however many changes come in it (a long list renders in many). */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(() => {
+    const view = this.doc.defaultView;
+    const run = () => {
       this.scheduled = false;
-      this.refresh();
-    });
+      if (this.watch) this.refresh();
+    };
+    if (view?.requestAnimationFrame) view.requestAnimationFrame(run);
+    else setTimeout(run, 16);
   }
 
   /** Works out the top layer and the pages shown, marks the rest inert and moves the focus where it belongs. */
