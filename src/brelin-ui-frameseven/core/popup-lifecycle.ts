@@ -14,6 +14,20 @@ export interface PopupHandle {
 export interface PopupDeps {
   kit: () => KitApp | null;
   dispose: (page: Element) => void;
+  /** Whether this popup slides in; by default every one but the first of the start. */
+  slides?: () => boolean;
+}
+
+let popupsOpened = 0;
+
+/**
+ * The first popup of a start (the sign-in popup of a cold start) is the first
+ * thing the member sees, as the first page is, which shows at once: it
+ * appears without the opening slide. Every later popup slides in.
+ */
+export function slidesIn(): boolean {
+  popupsOpened += 1;
+  return popupsOpened > 1;
 }
 
 interface KitPopup {
@@ -67,7 +81,7 @@ export function attachPopup(element: PopupElement, deps: PopupDeps): PopupHandle
     // Taken apart on the next turn: the kit still tidies the popup after its closed notice.
     popup.on('closed', () => setTimeout(finish, 0));
     // The loader's page element is only a carrier here; the kit moves the popup into its root.
-    popup.open();
+    popup.open((deps.slides ?? slidesIn)());
     if (wantClosed) popup.close(false);
   };
 
