@@ -6,7 +6,6 @@
  */
 import './utils/globals';
 import dayjs from 'dayjs';
-import numeral from 'numeral';
 import { FSConstants, type FSConstantsRecord } from './utils/fs-constants';
 import type { FSFramework } from './utils/fs-framework';
 import { platformOf } from './utils/fs-platform';
@@ -29,7 +28,7 @@ export { FSContainer } from './utils/fs-container';
 export { FSFramework } from './utils/fs-framework';
 export { RouteUrl, PAGE_SUFFIX } from './utils/route-url';
 export { findByValues, removeByValues, findDeep } from './utils/collections';
-export { dayjs, numeral };
+export { dayjs };
 
 /** Chained settings of the frame's configuration; a setter called twice keeps the last value. */
 export class FSConfigBuilder {

@@ -25,6 +25,8 @@ import { fromRoot } from './route-url';
 export interface KitRouter {
   el: HTMLElement;
   history: string[];
+  /** The address of the page on top. */
+  url: string;
   currentPageEl?: HTMLElement;
   /** False while the kit loads or animates a page. */
   allowPageChange?: boolean;

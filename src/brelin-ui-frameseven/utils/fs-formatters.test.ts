@@ -23,7 +23,7 @@ describe('FSFormat numbers', () => {
     [0, '0.0000'],
     [-2, '-2.0000'], // not inverted
     [0.0001, '10.0000k'],
-    [3e9, '0.0000'], // the inverse is below numeral's exponent limit: shown as zero, not "NaN"
+    [3e9, '0.0000'], // the inverse is below the exponent limit: shown as zero, not "NaN"
   ])('exRate(%j) is %j', (value, expected) => {
     expect(FSFormat.exRate(value)).toBe(expected);
   });

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/ar';
-import numeral from 'numeral';
+import { formatByPattern } from './number-pattern';
 import { fieldText } from '@/brelin-libs/js/field-value';
 import { containedMarkup, escapeHtml, markupEngine } from './sanitize-html';
 
@@ -80,13 +80,12 @@ export function toNumber(value: unknown): number | undefined {
 }
 
 /**
- * numeral turns numbers whose text form is exponential (below 1e-6, from 1e21) into "NaN";
- * the former are zero at every precision the app shows, the latter are not amounts.
+ * Numbers whose text form is exponential (below 1e-6, from 1e21) have always shown as nothing
+ * or zero: the former are zero at every precision the app shows, the latter are not amounts.
  */
 function formatNumeral(value: number, pattern: string): string {
-  const safe = Math.abs(value) < 1e-6 ? 0 : value;
-  const text = numeral(safe).format(pattern);
-  return text.includes('NaN') ? '' : text;
+  if (Math.abs(value) < 1e-6) return formatByPattern(0, pattern);
+  return Math.abs(value) >= 1e21 ? '' : formatByPattern(value, pattern);
 }
 
 export const FSFormat = {

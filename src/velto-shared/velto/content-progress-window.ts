@@ -4,7 +4,7 @@
  * gives the download up. Without a total size the bar runs indeterminately
  * and the counter shows the size received.
  */
-import numeral from 'numeral';
+import { formatByPattern } from '@/brelin-ui-frameseven/utils/number-pattern';
 import { escapeHtml } from '@/brelin-ui-frameseven/utils/fs-formatters';
 import { FSTexts, textIn, type TextTable } from '@/brelin-ui-frameseven/utils/fs-texts';
 
@@ -56,7 +56,7 @@ const DOWNLOADED: TextTable<'downloaded'> = {
 
 /** The counter text: "42% Downloaded", or the size received when the total is unknown (the amount read left to right). */
 export function counterText(received: number, total: number | undefined, language: string = FSTexts.language): string {
-  const amount = total ? `${Math.min(100, Math.round((received / total) * 100))}%` : numeral(received).format('0.0 b');
+  const amount = total ? `${Math.min(100, Math.round((received / total) * 100))}%` : formatByPattern(received, '0.0 b');
   const word = textIn(DOWNLOADED, 'downloaded', language);
   return language === 'en' || !DOWNLOADED[language] ? `${amount} ${word}` : `\u2066${amount}\u2069 ${word}`;
 }

@@ -1,4 +1,4 @@
-import numeral from 'numeral';
+import { formatByPattern } from '@/brelin-ui-frameseven/utils/number-pattern';
 import { shallowRef } from 'vue';
 import { fieldNumber } from '@/brelin-libs/js/field-value';
 import type { GeoFix, GeoPosition } from '../platform/geo-position';
@@ -106,7 +106,7 @@ export class LocationService {
     const unit = this.storage.DistanceUnit || 'M';
     const distance = this.calculateDistance(latitude, longitude, unit);
     if (distance === undefined) return '--';
-    const number = numeral(distance).format(distance < 5 ? '0.00' : '0');
+    const number = formatByPattern(distance, distance < 5 ? '0.00' : '0');
     return `${number} ${unit === 'K' ? 'km' : 'mi'}`;
   }
 }
