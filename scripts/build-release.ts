@@ -41,6 +41,7 @@ export function releaseOutputProblems(dir: string, apiUrl: string): string[] {
     const text = readFileSync(file, 'utf8');
     if (text.includes('sourceMappingURL=')) problems.push(`${name}: points to a source map`);
     if (text.includes('__tavrinDebug')) problems.push(`${name}: carries the debug hook`);
+    if (text.includes('new Function(')) problems.push(`${name}: compiles code at run time, which the page's policy refuses`);
   }
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';

@@ -69,6 +69,8 @@ describe('npm run build:shell', () => {
       const text = readFileSync(join(release, file), 'utf8');
       expect(text, file).not.toContain('__tavrinDebug');
       expect(text, file).not.toContain('sourceMappingURL');
+      // the run-time template compiler is for debug builds only
+      expect(text, file).not.toContain('new Function(');
     }
     const page = readFileSync(join(release, 'index.html'), 'utf8');
     expect(page).toContain("connect-src 'self' https://api.tavrin.example;");

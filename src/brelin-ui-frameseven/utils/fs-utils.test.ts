@@ -233,4 +233,17 @@ describe('compileView', () => {
     view.unmount();
     expect(host.children).toHaveLength(0);
   });
+
+  it('refuses in a release build, which carries no template compiler', async () => {
+    const build = globalThis as { __TAVRIN_DEBUG__?: boolean };
+    const debug = build.__TAVRIN_DEBUG__;
+    build.__TAVRIN_DEBUG__ = false;
+    try {
+      const host = document.createElement('section');
+      await expect(FSUtils.compileView('<p>{{ vm.name }}</p>', host, { name: 'x' })).rejects.toThrow('not in release builds');
+      expect(host.children).toHaveLength(0);
+    } finally {
+      build.__TAVRIN_DEBUG__ = debug;
+    }
+  });
 });

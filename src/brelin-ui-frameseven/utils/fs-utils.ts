@@ -127,12 +127,22 @@ async function loadView(address: string, done?: PageCallback, model?: object): P
  * context as `vm` (the same name screen templates use). Markup must be the
  * app's own: a template can run expressions, so text from the backend never
  * goes here (render that through the sanitising markdown formatter).
+ *
+ * Debug builds only: the compiled template runs through `new Function`, which
+ * the app's Content Security Policy refuses, so release builds leave the
+ * compiler out and the call rejects. Unit tests and pages without that policy
+ * (the dev server) can use it.
  */
 async function compileView(markup: string, host: Element, context: object): Promise<CompiledView> {
   const root = recordedContainer();
   if (!root) throw new Error('FSUtils.Lazy::Container not set');
-  const { ensureRuntimeCompiler } = await import('./runtime-compiler');
-  await ensureRuntimeCompiler();
+  // a constant of the build: a release build keeps neither the import nor the compiler's chunk
+  if (__TAVRIN_DEBUG__) {
+    const { ensureRuntimeCompiler } = await import('./runtime-compiler');
+    await ensureRuntimeCompiler();
+  } else {
+    throw new Error('FSUtils.compileView::not in release builds (templates compiled at run time need eval, which the policy refuses)');
+  }
   const vm = reactive(context);
   const app = createPageApp({ template: markup, props: ['vm'] }, { vm }, root);
   const mountPoint = document.createElement('div');
