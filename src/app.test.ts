@@ -63,18 +63,27 @@ function makeApp(facade: FakeFacade) {
   const application = fakeApplication();
   const handlers = new Map<string, Array<(payload: unknown) => void>>();
   const tasks: Array<() => unknown> = [];
+  // the first screen shows at once unless a test holds it
+  let screenShown = true;
+  const afterScreen: Array<() => void> = [];
   const app = new App(application as unknown as FSApplication, {
     facade: () => facade as unknown as AppFacade,
     subscribe: (name, handler) => handlers.set(name, [...(handlers.get(name) ?? []), handler]),
     queueTask: (task) => tasks.push(task),
     delay: (task, ms) => setTimeout(task, ms),
     window,
+    afterFirstScreen: (task) => (screenShown ? task() : afterScreen.push(task)),
   });
+  const holdFirstScreen = () => (screenShown = false);
+  const showFirstScreen = () => {
+    screenShown = true;
+    afterScreen.splice(0).forEach((task) => task());
+  };
   const broadcast = (name: string, payload?: unknown) => handlers.get(name)?.forEach((handler) => handler(payload));
   const runTasks = async () => {
     while (tasks.length) await tasks.shift()!();
   };
-  return { app, application, handlers, broadcast, runTasks };
+  return { app, application, handlers, broadcast, runTasks, holdFirstScreen, showFirstScreen };
 }
 
 const message = (route?: string, params?: unknown, text = 'News for you'): NotificationMessage => ({
@@ -108,6 +117,19 @@ describe('App.ready', () => {
     contentLoaded();
     await vi.runAllTimersAsync();
     expect(facade.push.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('for a member: the stored catalogue is read only once the first screen has been painted', async () => {
+    const facade = fakeFacade({ authenticated: true });
+    const { app, application, holdFirstScreen, showFirstScreen } = makeApp(facade);
+    holdFirstScreen();
+
+    await app.ready();
+    expect(application.calls).toEqual([`showMainView ${HOME}`, 'removeSplash']);
+    expect(facade.content.getContent).not.toHaveBeenCalled();
+
+    showFirstScreen();
+    expect(facade.content.getContent).toHaveBeenCalledTimes(1);
   });
 
   it('for a member whose content fails to load: no alert and no push', async () => {

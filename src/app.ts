@@ -5,6 +5,7 @@
  * events of the run.
  */
 import { markRaw } from 'vue';
+import { FSKit } from './brelin-ui-frameseven/core/fs-kit';
 import { kitPanels } from './brelin-ui-frameseven/utils/kit-panels';
 import { FSApplication } from './brelin-ui-frameseven/utils/fs-application';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
@@ -54,6 +55,8 @@ export interface AppEnvironment {
   delay(task: () => void, ms: number): unknown;
   /** Where `confirmCall` is installed and telephone links are caught. */
   window: (Window & typeof globalThis) | undefined;
+  /** Runs the task once the first screen has been painted. */
+  afterFirstScreen(task: () => void): void;
 }
 
 const defaultEnvironment = (): AppEnvironment => ({
@@ -62,6 +65,7 @@ const defaultEnvironment = (): AppEnvironment => ({
   queueTask: (task) => FSEvent.queueTask(task),
   delay: (task, ms) => setTimeout(task, ms),
   window: typeof window === 'undefined' ? undefined : window,
+  afterFirstScreen: (task) => FSKit.afterFirstScreen(task),
 });
 
 export class App {
@@ -132,11 +136,14 @@ export class App {
 
     try {
       if (velto.membership.authenticated) {
-        velto.content
-          .getContent()
-          .then(() => velto.push.init())
-          .catch((error: unknown) => this.app.debug('App', 'ready', 'content or push not started', error));
         this.app.showMainView(HOME_ADDRESS);
+        // Home shows without the catalogue: the stored one is read (and the content worker started) after it.
+        this.env.afterFirstScreen(() =>
+          velto.content
+            .getContent()
+            .then(() => velto.push.init())
+            .catch((error: unknown) => this.app.debug('App', 'ready', 'content or push not started', error)),
+        );
       } else {
         void this.app.showPopup(LOGIN_ADDRESS);
         // Under the popup: a visitor who leaves it sees the home screen, never an empty view.

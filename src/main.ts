@@ -12,6 +12,7 @@ import { createAppShell } from './velto-shared/platform/app-shell';
 import { startApp } from './boot/start-app';
 import { followDocumentLanguage } from './boot/document-language';
 import { FSUtils } from './brelin-ui-frameseven/utils/fs-utils';
+import { FSKit } from './brelin-ui-frameseven/core/fs-kit';
 import { FSFramework } from './brelin-ui-frameseven/utils/fs-framework';
 import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
@@ -61,7 +62,8 @@ const started = startApp({
 
 followBackButton(shell);
 keepFocusedFieldVisible();
-registerOfflineWorker();
+// nothing of the offline worker is fetched before the first screen
+FSKit.afterFirstScreen(() => registerOfflineWorker());
 
 if (__TAVRIN_DEBUG__) {
   // debug builds only: a handle for the browser tests and the developer console

@@ -22,6 +22,17 @@ export interface FSKitParts {
 let parts: FSKitParts | null = null;
 let announce: ((parts: FSKitParts) => void) | null = null;
 const ready = new Promise<FSKitParts>((resolve) => (announce = resolve));
+let firstScreenIn: (() => void) | null = null;
+const firstScreen = new Promise<void>((resolve) => (firstScreenIn = resolve));
+
+/** The next turn after the next paint: what runs then does not hold up the frame being drawn. */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
 
 export const FSKit = {
   /** Records the kit the viewport built; later callers of `whenReady` get it at once. */
@@ -44,6 +55,20 @@ export const FSKit = {
 
   whenReady(): Promise<FSKitParts> {
     return ready;
+  },
+
+  /** The viewport's notice that the main view's first page is in. */
+  firstScreenShown(): void {
+    firstScreenIn?.();
+  },
+
+  /**
+   * Runs the task once the first screen has been painted: work a start does
+   * not need for its first screen (the content worker, the offline worker's
+   * registration) is fetched and started then, not before.
+   */
+  afterFirstScreen(task: () => void): void {
+    void firstScreen.then(() => afterPaint(task));
   },
 };
 

@@ -81,6 +81,7 @@ export class FSViewport {
       if (page.view !== mainView) return;
       app.off('pageInit', onPageInit);
       this.firstScreenIn = true;
+      FSKit.firstScreenShown();
       this.laterKitWait = whenIdle(() => void laterKit.useAll().catch(() => undefined));
     };
     app.on('pageInit', onPageInit);
