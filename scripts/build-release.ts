@@ -14,7 +14,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkReleaseSettings, resolveBuildSettings } from '../src/boot/build-settings.ts';
 import { apiOrigins } from '../build/content-security-policy.ts';
-import { bootScriptProblem } from './boot-scripts.ts';
+import { bootScriptProblem, bootSheetProblem } from './boot-scripts.ts';
 import { missingPictures } from './named-pictures.ts';
 import { RELEASE_OUT_DIR } from './release-paths.ts';
 
@@ -50,8 +50,7 @@ export function releaseOutputProblems(dir: string, apiUrl: string): string[] {
     if (!policy.includes(`connect-src 'self' ${origin}`)) problems.push(`index.html: the policy does not allow the API at ${origin}`);
   }
   for (const { picture, namedBy } of missingPictures(dir)) problems.push(`${picture}: named by ${namedBy} but not in the build (put it in public/)`);
-  const overBudget = bootScriptProblem(dir);
-  if (overBudget) problems.push(overBudget);
+  for (const overBudget of [bootScriptProblem(dir), bootSheetProblem(dir)]) if (overBudget) problems.push(overBudget);
   return problems;
 }
 

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { BOOT_SCRIPT_BUDGET_KIB, bootScripts, kibOf } from './boot-scripts';
+import { BOOT_SCRIPT_BUDGET_KIB, BOOT_STYLE_BUDGET_KIB, bootScripts, bootSheets, kibOf } from './boot-scripts';
 import { RELEASE_OUT_DIR } from './release-paths';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -78,6 +78,10 @@ describe('npm run build:shell', () => {
     const boot = bootScripts(release);
     expect(boot.length).toBeGreaterThan(1);
     expect(kibOf(boot.reduce((sum, script) => sum + script.gzipBytes, 0))).toBeLessThanOrEqual(BOOT_SCRIPT_BUDGET_KIB);
+    // nothing of the content worker or the offline worker's registration before the first screen
+    expect(boot.map((script) => script.file).filter((file) => /worker|register|workbox/.test(file))).toEqual([]);
+    const sheets = bootSheets(release);
+    expect(kibOf(sheets.reduce((sum, sheet) => sum + sheet.gzipBytes, 0))).toBeLessThanOrEqual(BOOT_STYLE_BUDGET_KIB);
 
     // the Android project bundles exactly this build, under the shell's configuration
     const androidAssets = join(ROOT, 'android/app/src/main/assets');

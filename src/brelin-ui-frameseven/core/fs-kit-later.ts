@@ -17,7 +17,15 @@ export interface LaterKitComponent {
   needs?: readonly string[];
   /** What the component does at the kit's start, done once it is installed instead. */
   setUp?: (app: KitApp) => void;
+  /** Its looks, when they are not in the boot page's sheets: fetched beside it, in before it is installed. */
+  sheet?: () => Promise<unknown>;
 }
+
+/**
+ * The looks of the later components (and of the switches, radios and named
+ * colours no first screen shows), kept out of the boot page's sheets.
+ */
+const laterSheet = () => import('../styles/kit-later.css');
 
 /** The kit's field behaviour (focus and filled marks, clear buttons), as it would start it, for the fields already shown. */
 function startInputs(app: KitApp): void {
@@ -39,15 +47,15 @@ export const LATER_KIT_COMPONENTS = {
   // the fields of the first form: the sign-in popup's, or a member form's
   input: { load: () => import('framework7/components/input'), setUp: startInputs },
   // an action sheet turns into a popover on a tablet
-  actions: { load: () => import('framework7/components/actions'), needs: ['popover'] },
-  notification: { load: () => import('framework7/components/notification') },
+  actions: { load: () => import('framework7/components/actions'), needs: ['popover'], sheet: laterSheet },
+  notification: { load: () => import('framework7/components/notification'), sheet: laterSheet },
   panel: { load: () => import('framework7/components/panel') },
-  popover: { load: () => import('framework7/components/popover') },
+  popover: { load: () => import('framework7/components/popover'), sheet: laterSheet },
   // the content download's window
-  progressbar: { load: () => import('framework7/components/progressbar') },
-  sheet: { load: () => import('framework7/components/sheet') },
+  progressbar: { load: () => import('framework7/components/progressbar'), sheet: laterSheet },
+  sheet: { load: () => import('framework7/components/sheet'), sheet: laterSheet },
   // the frame's pickers open in a sheet; a smart select may also ask for a popover
-  smartSelect: { load: () => import('framework7/components/smart-select'), needs: ['sheet', 'popover'] },
+  smartSelect: { load: () => import('framework7/components/smart-select'), needs: ['sheet', 'popover'], sheet: laterSheet },
 } satisfies Record<string, LaterKitComponent>;
 
 export type LaterKitComponentName = keyof typeof LATER_KIT_COMPONENTS;
@@ -69,7 +77,7 @@ export class LaterKit {
     const component = this.components[name];
     if (!component) return Promise.reject(new Error(`no later kit component "${name}"`));
     // fetched beside what it needs, installed after it
-    const loading = component.load();
+    const loading = Promise.all([component.load(), component.sheet?.()]).then(([module]) => module);
     loading.catch(() => undefined);
     const installed = Promise.all((component.needs ?? []).map((need) => this.use(need)))
       .then(() => this.install(() => loading))
