@@ -125,6 +125,8 @@ export class FSFocusLayers {
   private top: Element | null = null;
   private currentPages: Element[] = [];
   private scheduled = false;
+  /** A refresh has run in the frame now being prepared. */
+  private refreshedThisFrame = false;
   private watch: MutationObserver | null = null;
   /** The last element focused outside every layer: the opener of a layer that takes the focus as it opens. */
   private lastOutside: HTMLElement | null = null;
@@ -166,16 +168,26 @@ export class FSFocusLayers {
     return this.top;
   }
 
-  /** At most one refresh a frame, however many changes come in it (a long list renders in many). */
+  /**
+   * At most one refresh a frame, however many changes come in it: the first
+   * change of a frame is answered at once (a layer that closed gives the page
+   * back before anyone taps it), later ones in the next frame.
+   */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    const view = this.doc.defaultView;
     const run = () => {
       this.scheduled = false;
-      if (this.watch) this.refresh();
+      if (!this.watch) return;
+      this.refreshedThisFrame = true;
+      this.refresh();
+      const view = this.doc.defaultView;
+      const nextFrame = () => (this.refreshedThisFrame = false);
+      if (view?.requestAnimationFrame) view.requestAnimationFrame(nextFrame);
+      else setTimeout(nextFrame, 16);
     };
-    if (view?.requestAnimationFrame) view.requestAnimationFrame(run);
+    if (!this.refreshedThisFrame) queueMicrotask(run);
+    else if (this.doc.defaultView?.requestAnimationFrame) this.doc.defaultView.requestAnimationFrame(run);
     else setTimeout(run, 16);
   }
 
