@@ -70,6 +70,8 @@ describe('a programme of 2,000 outlets', () => {
     expect(groups).toHaveLength(all.length);
     expect(groups.at(-1)).toEqual(all.at(-1));
     expect(groups.flatMap((group) => group.cards)).toHaveLength(outlets.length);
+    // at the end of 2,000 outlets the page holds about as many cards as it opened with
+    await expect.poll(() => current(page, '.catalogue-card').count()).toBeLessThan(100);
   }, 240_000);
 
   it('the city filter shows exactly the outlets the grouping of that city gives, from the top', async () => {

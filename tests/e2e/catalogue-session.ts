@@ -92,19 +92,57 @@ export async function scrollBy(page: Page, pixels: number): Promise<void> {
   await current(page, '.page-content').evaluate((el, by) => el.scrollBy(0, by), pixels);
 }
 
-/** Scrolls the list to its end, as far as it keeps rendering more, and gives its groups. */
+/** The cards rendered now, each with its place in the whole list (the list renders a window of it). */
+async function renderedCards(page: Page): Promise<Array<{ index: number; heading: string; title: string }>> {
+  return current(page, '.catalogue-group').evaluateAll((groups) =>
+    groups.flatMap((group) => {
+      const first = Number(group.getAttribute('data-first'));
+      const heading = group.querySelector('.catalogue-group-title')?.textContent?.trim() ?? '';
+      return [...group.querySelectorAll('.catalogue-card-title')].map((title, offset) => ({ index: first + offset, heading, title: title.textContent?.trim() ?? '' }));
+    }),
+  );
+}
+
+/**
+ * Scrolls the list to its end, as far as it keeps rendering more, and gives
+ * its groups: every card met on the way, in its place, as the list renders
+ * only the cards around the screen.
+ */
 export async function scrollToEnd(page: Page): Promise<Array<{ heading: string; cards: string[] }>> {
-  const cards = current(page, '.catalogue-card');
+  const met = new Map<number, { heading: string; title: string }>();
+  // the place of the last card rendered now
+  const note = async () => {
+    const rendered = await renderedCards(page);
+    for (const card of rendered) met.set(card.index, card);
+    return rendered.at(-1)?.index ?? -1;
+  };
+  // from the first card: the list renders only what is around the screen
+  await current(page, '.page-content').evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForFunction(() => document.querySelector('.view-main .page-current .catalogue-group')?.getAttribute('data-first') === '0');
+  let last = await note();
   for (let round = 0; round < 1000 && (await current(page, '.catalogue-groups-more').count()) > 0; round++) {
-    const before = await cards.count();
     await current(page, '.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(
-      ([selector, count]) => document.querySelectorAll(selector as string).length > (count as number) || !document.querySelector('.view-main .page-current .catalogue-groups-more'),
-      ['.view-main .page-current .catalogue-card', before] as const,
+      (before) => {
+        const list = document.querySelector('.view-main .page-current .catalogue-groups');
+        if (!list?.querySelector('.catalogue-groups-more')) return true;
+        const sections = [...list.querySelectorAll('.catalogue-group')];
+        const end = sections.at(-1);
+        return Boolean(end) && Number(end!.getAttribute('data-first')) + end!.querySelectorAll('.catalogue-card-title').length - 1 !== before;
+      },
+      last,
       { timeout: 5_000 },
     );
+    last = await note();
   }
-  return shownGroups(page);
+  await note();
+  const groups: Array<{ heading: string; cards: string[] }> = [];
+  for (const index of [...met.keys()].sort((a, b) => a - b)) {
+    const { heading, title } = met.get(index)!;
+    if (groups.at(-1)?.heading !== heading) groups.push({ heading, cards: [] });
+    groups.at(-1)!.cards.push(title);
+  }
+  return groups;
 }
 
 /** Whatever a failed test left open (a dialog, the city sheet, the photo browser) closed, then back to the home screen. */
