@@ -7,7 +7,7 @@ const summary = (median: number) => ({ runs: 5, median, p95: median, min: median
 const pair = (start: 'cold' | 'warm', slowdown: number, ratio: number): StartPairFigures => ({ start, slowdown, app: summary(ratio * 100), bare: summary(100), ratio });
 const size = (hotels: number, outlets: number, languages: number) => ({ hotels, outlets, languages });
 const cycles = (objects: [number, number], listeners: [number, number]): ScreenCycleFigures => ({
-  screen: 'membership',
+  screen: 'side menu',
   readings: [
     { cycles: 50, heapBytes: objects[0] + 100, objectBytes: objects[0], listeners: listeners[0], nodes: 500 },
     { cycles: 150, heapBytes: objects[1] + 300, objectBytes: objects[1], listeners: listeners[1], nodes: 500 },
@@ -21,7 +21,7 @@ describe('goalRows', () => {
   it('judges the starts on the slowest CPU measured, each against its own goal', () => {
     const figures: SectionFigures = { 'start-pairs': [pair('warm', 1, 1.4), pair('warm', 4, 0.9), pair('cold', 4, 1.6), pair('cold', 1, 1.1)] };
     expect(rowOf(figures, 'warm start')).toMatchObject({ figure: expect.stringContaining('4x CPU'), measured: '0.90x', met: true });
-    expect(rowOf(figures, 'cold start')).toMatchObject({ measured: '1.60x', goal: '<= 1.50x', met: false });
+    expect(rowOf(figures, 'cold start')).toMatchObject({ measured: '1.60x', goal: '<= 1.10x', met: false });
   });
 
   it('judges the transformation on the largest programme measured', () => {
@@ -52,14 +52,25 @@ describe('goalRows', () => {
     ['objects keep growing', cycles([7_000_000, 7_300_000], [94, 94]), [false, true]],
     ['listeners pile up', cycles([7_000_000, 7_000_000], [94, 194]), [true, false]],
   ])('reads the cycling figures: %s', (_label, data, [heapMet, countsMet]) => {
-    expect(rowOf({ 'screen-cycles': data }, 'card screen cycled: heap').met).toBe(heapMet);
-    expect(rowOf({ 'screen-cycles': data }, 'card screen cycled: listeners').met).toBe(countsMet);
+    expect(rowOf({ 'screen-cycles': [data] }, 'side menu: heap').met).toBe(heapMet);
+    expect(rowOf({ 'screen-cycles': [data] }, 'side menu: listeners').met).toBe(countsMet);
   });
 
   it('shows a section left out or failed as not measured, never as met', () => {
     const rows = goalRows({ bundle: { error: 'the release build failed' } }, 150);
     expect(rows.every((row) => row.met === undefined && row.measured.startsWith('not measured'))).toBe(true);
-    expect(goalsTable(rows)).toContain("boot page's scripts");
-    expect(goalRows({ bundle: { bootPageGzipKib: 149.6 } }, 150).find((row) => row.figure.startsWith('boot'))).toMatchObject({ measured: '149.6 KiB', met: true });
+    expect(goalsTable(rows)).toContain('scripts fetched before the first screen');
+    const bundle = { bootPageGzipKib: 149.6, bootSheetGzipKib: 46.2 };
+    expect(goalRows({ bundle }, 150).find((row) => row.figure.startsWith('scripts fetched'))).toMatchObject({ measured: '149.6 KiB', met: true });
+    expect(goalRows({ bundle }, 150).find((row) => row.figure.startsWith('style sheets fetched'))).toMatchObject({ measured: '46.2 KiB', goal: '<= 45 KiB', met: false });
+  });
+
+  it('judges the list scrolling on the largest list at the slowest CPU, its DOM against the smallest', () => {
+    const scroll = (outlets: number, slowdown: number, droppedShare: number, longestTask: number, mostNodes: number) =>
+      ({ size: size(outlets / 10, outlets, 2), slowdown, runs: [], droppedShare, longestTask, tasksOver100: longestTask > 100 ? 1 : 0, mostNodes }) as never;
+    const figures: SectionFigures = { 'list-scroll': [scroll(200, 4, 0.02, 60, 1500), scroll(2000, 4, 0.04, 120, 1600), scroll(2000, 1, 0.3, 500, 9000)] };
+    expect(rowOf(figures, 'outlets list flung to its end: frames')).toMatchObject({ figure: expect.stringContaining('200/2000/2, 4x CPU'), measured: '4.0 %', met: true });
+    expect(rowOf(figures, 'outlets list flung to its end: longest')).toMatchObject({ measured: '120 ms (1 over 100 ms)', met: false });
+    expect(rowOf(figures, 'outlets list flung to its end: most DOM')).toMatchObject({ met: true });
   });
 });

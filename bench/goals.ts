@@ -10,6 +10,8 @@ import { sizeLabel, type ContentSize } from './content-sizes';
 import { LONGEST_TASK_GOAL_MS, SIGN_IN_PER_SEEDED_GOAL, type MemberStartFigures } from './member-start';
 import type { Section } from './options';
 import { HEAP_GROWTH_GOAL, type ScreenCycleFigures } from './screen-cycles';
+import { DROPPED_FRAMES_GOAL, LONGEST_SCROLL_TASK_GOAL_MS, type ScrollFigures } from './list-scroll';
+import { BOOT_STYLE_BUDGET_KIB } from '../scripts/boot-scripts';
 import { START_GOALS, type StartPairFigures } from './start-pairs';
 import { table } from './table';
 
@@ -48,12 +50,38 @@ function startRow(figures: SectionFigures, start: 'cold' | 'warm'): GoalRow {
   return { figure: `${figure}, ${row.slowdown}x CPU`, goal, measured: times(row.ratio), met: row.ratio <= START_GOALS[start] };
 }
 
-function bootRow(figures: SectionFigures, budgetKib: number): GoalRow {
-  const figure = "boot page's scripts, release, gzip";
-  const goal = `<= ${budgetKib} KiB`;
-  const bundle = measuredIn<{ bootPageGzipKib: number }>(figures, 'bundle');
-  if (!bundle) return notMeasured(figure, goal, 'bundle');
-  return { figure, goal, measured: `${bundle.bootPageGzipKib.toFixed(1)} KiB`, met: bundle.bootPageGzipKib <= budgetKib };
+function bootRows(figures: SectionFigures, budgetKib: number): GoalRow[] {
+  const scripts = 'scripts fetched before the first screen, release, gzip';
+  const sheets = 'style sheets fetched before the first screen, release, gzip';
+  const [scriptGoal, sheetGoal] = [`<= ${budgetKib} KiB`, `<= ${BOOT_STYLE_BUDGET_KIB} KiB`];
+  const bundle = measuredIn<{ bootPageGzipKib: number; bootSheetGzipKib: number }>(figures, 'bundle');
+  if (!bundle) return [notMeasured(scripts, scriptGoal, 'bundle'), notMeasured(sheets, sheetGoal, 'bundle')];
+  return [
+    { figure: scripts, goal: scriptGoal, measured: `${bundle.bootPageGzipKib.toFixed(1)} KiB`, met: bundle.bootPageGzipKib <= budgetKib },
+    { figure: sheets, goal: sheetGoal, measured: `${bundle.bootSheetGzipKib.toFixed(1)} KiB`, met: bundle.bootSheetGzipKib <= BOOT_STYLE_BUDGET_KIB },
+  ];
+}
+
+function scrollRows(figures: SectionFigures): GoalRow[] {
+  const dropped = 'outlets list flung to its end: frames dropped';
+  const task = 'outlets list flung to its end: longest task';
+  const nodes = 'outlets list flung to its end: most DOM elements, largest / smallest list';
+  const droppedGoal = `<= ${(DROPPED_FRAMES_GOAL * 100).toFixed(0)} %`;
+  const taskGoal = `<= ${LONGEST_SCROLL_TASK_GOAL_MS} ms`;
+  const rows = measuredIn<ScrollFigures[]>(figures, 'list-scroll') ?? [];
+  const slowdown = slowest(rows)?.slowdown;
+  const atSpeed = rows.filter((row) => row.slowdown === slowdown);
+  const large = largest(atSpeed);
+  const small = [...atSpeed].sort((a, b) => a.size.outlets - b.size.outlets)[0];
+  if (!large || !small) return [notMeasured(dropped, droppedGoal, 'list-scroll'), notMeasured(task, taskGoal, 'list-scroll'), notMeasured(nodes, 'bounded', 'list-scroll')];
+  const where = `${sizeLabel(large.size)}, ${large.slowdown}x CPU`;
+  // bounded: ten times the outlets may cost at most a quarter more elements
+  const growth = large.mostNodes / small.mostNodes;
+  return [
+    { figure: `${dropped}, ${where}`, goal: droppedGoal, measured: `${(large.droppedShare * 100).toFixed(1)} %`, met: large.droppedShare <= DROPPED_FRAMES_GOAL },
+    { figure: `${task}, ${where}`, goal: taskGoal, measured: `${large.longestTask.toFixed(0)} ms (${large.tasksOver100} over 100 ms)`, met: large.longestTask <= LONGEST_SCROLL_TASK_GOAL_MS },
+    { figure: `${nodes}, ${where}`, goal: 'bounded (<= 1.25x)', measured: `${large.mostNodes} / ${small.mostNodes} = ${times(growth)}`, met: growth <= 1.25 },
+  ];
 }
 
 function refactorRow(figures: SectionFigures, where: 'Node' | 'Chromium'): GoalRow {
@@ -92,27 +120,30 @@ function signInRows(figures: SectionFigures): GoalRow[] {
 }
 
 function memoryRows(figures: SectionFigures): GoalRow[] {
-  const cycles = measuredIn<ScreenCycleFigures>(figures, 'screen-cycles');
+  const ways = measuredIn<ScreenCycleFigures[]>(figures, 'screen-cycles');
   const heapGoal = `<= ${HEAP_GROWTH_GOAL}x`;
-  if (!cycles) return [notMeasured('card screen cycled: heap objects, last / first reading', heapGoal, 'screen-cycles'), notMeasured('card screen cycled: listeners and DOM nodes', 'unchanged', 'screen-cycles')];
-  const [first, last] = [cycles.readings[0], cycles.readings.at(-1)!];
-  const span = `after ${last.cycles} / after ${first.cycles} cycles`;
-  return [
-    { figure: `card screen cycled: heap objects ${span}`, goal: heapGoal, measured: `${cycles.heapGrowth.toFixed(3)}x`, met: cycles.heapGrowth <= HEAP_GROWTH_GOAL },
-    {
-      figure: `card screen cycled: listeners, DOM nodes ${span}`,
-      goal: 'unchanged',
-      measured: `${first.listeners} -> ${last.listeners}, ${first.nodes} -> ${last.nodes}`,
-      met: first.listeners === last.listeners && first.nodes === last.nodes,
-    },
-  ];
+  if (!ways?.length) return [notMeasured('screens cycled: heap objects, last / first reading', heapGoal, 'screen-cycles'), notMeasured('screens cycled: listeners and DOM nodes', 'unchanged', 'screen-cycles')];
+  return ways.flatMap((cycles) => {
+    const [first, last] = [cycles.readings[0], cycles.readings.at(-1)!];
+    const span = `after ${last.cycles} / after ${first.cycles} cycles`;
+    return [
+      { figure: `${cycles.screen}: heap objects ${span}`, goal: heapGoal, measured: `${cycles.heapGrowth.toFixed(3)}x`, met: cycles.heapGrowth <= HEAP_GROWTH_GOAL },
+      {
+        figure: `${cycles.screen}: listeners, DOM nodes ${span}`,
+        goal: 'unchanged',
+        measured: `${first.listeners} -> ${last.listeners}, ${first.nodes} -> ${last.nodes}`,
+        met: first.listeners === last.listeners && first.nodes === last.nodes,
+      },
+    ];
+  });
 }
 
 export function goalRows(figures: SectionFigures, budgetKib: number): GoalRow[] {
   return [
     startRow(figures, 'warm'),
     startRow(figures, 'cold'),
-    bootRow(figures, budgetKib),
+    ...bootRows(figures, budgetKib),
+    ...scrollRows(figures),
     refactorRow(figures, 'Node'),
     refactorRow(figures, 'Chromium'),
     ...signInRows(figures),

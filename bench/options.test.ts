@@ -18,7 +18,7 @@ describe('parseSizes', () => {
 describe('parseOptions', () => {
   it('runs every section on the usual sizes when nothing is asked for', () => {
     const options = parseOptions([]);
-    expect(options).toMatchObject({ sections: [...SECTIONS], sizes: DEFAULT_SIZES, runs: 11, browserRuns: 5, slowdowns: [1, 4] });
+    expect(options).toMatchObject({ sections: [...SECTIONS], sizes: DEFAULT_SIZES, runs: 11, browserRuns: 7, slowdowns: [1, 4] });
   });
 
   it('keeps the sections in their own order whatever order they are named in', () => {

@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { DEFAULT_SIZES, parseSizes, type ContentSize } from './content-sizes';
 
-export const SECTIONS = ['content', 'content-browser', 'bundle', 'startup', 'start-pairs', 'member-start', 'catalogue-screens', 'screen-cycles'] as const;
+export const SECTIONS = ['content', 'content-browser', 'bundle', 'startup', 'start-pairs', 'member-start', 'catalogue-screens', 'list-scroll', 'screen-cycles'] as const;
 export type Section = (typeof SECTIONS)[number];
 
 export interface BenchOptions {
@@ -23,7 +23,7 @@ Sections (all when none is named): ${SECTIONS.join(', ')}
 
   --sizes 8x30x2,50x500x4   programmes to generate, HOTELSxOUTLETSxLANGUAGES (default ${DEFAULT_SIZES.map((s) => `${s.hotels}x${s.outlets}x${s.languages}`).join(',')})
   --runs 11                 timed runs per content figure in Node
-  --browser-runs 5          timed runs per figure in Chromium (page loads, sign-ins, in-page transformation)
+  --browser-runs 7          timed runs per figure in Chromium (page loads, sign-ins, in-page transformation)
   --slowdown 1,4            CPU slowdown factors in Chromium (4 stands in for a cheap phone)
   --at REV                  measure a commit instead of the working tree
   --json FILE               also write every figure to FILE as JSON`;
@@ -41,7 +41,7 @@ export function parseOptions(argv: string[]): BenchOptions | 'help' {
     options: {
       sizes: { type: 'string' },
       runs: { type: 'string', default: '11' },
-      'browser-runs': { type: 'string', default: '5' },
+      'browser-runs': { type: 'string', default: '7' },
       slowdown: { type: 'string', default: '1,4' },
       at: { type: 'string' },
       json: { type: 'string' },

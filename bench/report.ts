@@ -151,7 +151,7 @@ export function startPairsTable(figures: readonly StartPairFigures[]): string {
   );
 }
 
-export function screenCyclesTable(figures: ScreenCycleFigures): string {
+function oneWayTable(figures: ScreenCycleFigures): string {
   const first = figures.readings[0];
   const rows = table(
     [
@@ -167,5 +167,9 @@ export function screenCyclesTable(figures: ScreenCycleFigures): string {
   );
   const met = figures.heapGrowth <= HEAP_GROWTH_GOAL ? 'met' : 'NOT met';
   const last = figures.readings.at(-1)!;
-  return `${rows}\nobjects on the heap after ${last.cycles} cycles ${figures.heapGrowth.toFixed(3)}x those after ${first.cycles}; goal <= ${HEAP_GROWTH_GOAL}x: ${met}\n(the rest of the heap is compiled code, which V8 keeps re-optimising for a while)`;
+  return `${figures.screen}\n${rows}\nobjects on the heap after ${last.cycles} cycles ${figures.heapGrowth.toFixed(3)}x those after ${first.cycles}; goal <= ${HEAP_GROWTH_GOAL}x: ${met}\n(the rest of the heap is compiled code, which V8 keeps re-optimising for a while)`;
+}
+
+export function screenCyclesTable(ways: readonly ScreenCycleFigures[]): string {
+  return ways.map(oneWayTable).join('\n\n');
 }

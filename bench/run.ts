@@ -20,8 +20,9 @@ import { parseOptions, USAGE, type Section } from './options';
 import { browserContentTable, bundleTable, contentTable, firstScreenTable, makeupTable, memberStartTable, screenCyclesTable, startPairsTable } from './report';
 import { buildBarePage, startPairsBench } from './start-pairs';
 import { CYCLE_READINGS, screenCyclesBench } from './screen-cycles';
+import { listScrollBench, listScrollTable } from './list-scroll';
 
-import { BOOT_SCRIPT_BUDGET_KIB, bootScripts, kibOf } from '../scripts/boot-scripts';
+import { BOOT_SCRIPT_BUDGET_KIB, BOOT_STYLE_BUDGET_KIB, bootScripts, bootSheets, kibOf } from '../scripts/boot-scripts';
 import { removeAllScratchNow } from './scratch';
 import { sourceTree } from './source-tree';
 
@@ -81,10 +82,18 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
       const parts = makeup(report.initialJs.names.map((file) => release.modulesOf(file)));
       const bootPage = bootScripts(release.outDir);
       const bootGzip = kibOf(bootPage.reduce((sum, script) => sum + script.gzipBytes, 0));
-      const met = bootGzip <= BOOT_SCRIPT_BUDGET_KIB ? 'met' : 'NOT met';
-      const goal = `boot page's scripts (entry and ${bootPage.length - 1} preloads) ${bootGzip.toFixed(1)} KiB gzip; goal <= ${BOOT_SCRIPT_BUDGET_KIB} KiB: ${met}`;
+      const sheets = bootSheets(release.outDir);
+      const sheetGzip = kibOf(sheets.reduce((sum, sheet) => sum + sheet.gzipBytes, 0));
+      const met = (value: number, budget: number) => (value <= budget ? 'met' : 'NOT met');
+      const goal = [
+        `before the first screen, scripts (${bootPage.length} files, entry, preloads and their imports): ${bootGzip.toFixed(1)} KiB gzip; goal <= ${BOOT_SCRIPT_BUDGET_KIB} KiB: ${met(bootGzip, BOOT_SCRIPT_BUDGET_KIB)}`,
+        `before the first screen, style sheets (${sheets.map((sheet) => sheet.file).join(', ')}): ${sheetGzip.toFixed(1)} KiB gzip; goal <= ${BOOT_STYLE_BUDGET_KIB} KiB: ${met(sheetGzip, BOOT_STYLE_BUDGET_KIB)}`,
+      ].join('\n');
       const text = `${bundleTable(report, inlineData)}\n${goal}\n\nWhat the boot scripts are made of (before minification)\n${makeupTable(parts)}`;
-      return { text, data: { ...report, bootSheetInlineData: inlineData, bootScriptParts: parts, bootPageScripts: bootPage, bootPageGzipKib: bootGzip } };
+      return {
+        text,
+        data: { ...report, bootSheetInlineData: inlineData, bootScriptParts: parts, bootPageScripts: bootPage, bootPageGzipKib: bootGzip, bootSheets: sheets, bootSheetGzipKib: sheetGzip },
+      };
     },
   },
   startup: {
@@ -144,8 +153,18 @@ const sections: Record<Section, { title: string; run: () => Promise<{ text: stri
       return { text: catalogueScreensTable(data), data };
     },
   },
+  'list-scroll': {
+    title: `The outlets list flung to its end on the release build, without any network agent (${options.browserRuns} runs each)`,
+    async run() {
+      const release = await appBuild('release');
+      const { generateContent } = await loadContentModules(tree.root);
+      const data = await listScrollBench(tree.root, release.outDir, options.slowdowns, options.browserRuns, (size) => generateContent(size));
+      const note = 'frames dropped: median share of frames missed while the list moves; longest task: the worst run, from a longtask observer; DOM elements: the most on the page on the way';
+      return { text: `${listScrollTable(data)}\n${note}`, data };
+    },
+  },
   'screen-cycles': {
-    title: `The card screen opened and closed ${CYCLE_READINGS.at(-1)} times by a signed-in member (release build; after a garbage collection)`,
+    title: `Screens opened and left by a signed-in member by tile, side menu and back (release build; the card screen ${CYCLE_READINGS.at(-1)} times; after a garbage collection)`,
     async run() {
       const release = await appBuild('release');
       const data = await screenCyclesBench(tree.root, release.outDir);

@@ -27,7 +27,7 @@ export interface StartPairFigures {
   ratio: number;
 }
 
-export const START_GOALS = { cold: 1.5, warm: 1.0 } as const;
+export const START_GOALS = { cold: 1.1, warm: 1.0 } as const;
 
 const APP_SCREENS = { cold: '.popup.modal-in[data-page="login"]', warm: '.view-main .page-current[data-page="home"]' } as const;
 const BARE_SCREEN = '.view-main .page-current';
