@@ -49,19 +49,13 @@ export interface ScrollFigures {
   mostNodes: number;
 }
 
-/** Before the app's scripts: the catalogue download noticed, long tasks recorded from then on. */
+/** Before the app's scripts: long tasks recorded from the start. */
 const PROBES = `(() => {
-  const bench = (window.__bench = { downloads: 0, tasks: [] });
-  let downloading = false;
-  new MutationObserver(() => {
-    const dialog = document.querySelector('.dialog.content-download');
-    if (dialog) downloading = true;
-    else if (downloading) { downloading = false; bench.downloads += 1; }
-  }).observe(document, { childList: true, subtree: true });
+  const bench = (window.__bench = { tasks: [] });
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) bench.tasks.push([entry.startTime, entry.duration]); }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-type BenchWindow = Window & { __bench: { downloads: number; tasks: Array<[number, number]> } };
+type BenchWindow = Window & { __bench: { tasks: Array<[number, number]> } };
 
 /** Flings through the list frame by frame to its end; gives the frame times and the nodes seen. */
 function flingToEnd(step: number): Promise<{ started: number; ended: number; frames: number[]; mostNodes: number }> {
@@ -91,14 +85,19 @@ async function visitorOnOutlets(page: RawPage, url: string): Promise<void> {
   await page.addInitScript(PROBES);
   await page.goto(url);
   await page.waitFor('the sign-in popup', () => Boolean(document.querySelector('.popup.modal-in input[name="mobile"]')));
-  await page.evaluate(() => (document.querySelector('.popup.modal-in') as unknown as { f7Modal: { close(animate: boolean): void } }).f7Modal.close(false));
-  await page.waitFor('the visitor catalogue download', () => (window as unknown as BenchWindow).__bench.downloads > 0);
+  await page.evaluate(() => {
+    (document.querySelector('.popup.modal-in') as unknown as { f7Modal: { close(animate: boolean): void } }).f7Modal.close(false);
+  });
   await page.waitFor('the home tiles', () => Boolean(document.querySelector('.view-main .page-current[data-page="home"] .home-tile-outlets')));
   await page.tap('.view-main .page-current[data-page="home"] .home-tile-outlets');
   await page.waitFor(
     'the outlets list',
-    () => Boolean(document.querySelector('.view-main .page-current[data-page="outlets-list"] .catalogue-card')) && !document.querySelector('.view-main .page-transitioning, .view-main.router-transition'),
+    () =>
+      Boolean(document.querySelector('.view-main .page-current[data-page="outlets-list"] .catalogue-card')) &&
+      !document.querySelector('.dialog.modal-in, .view-main .page-transitioning, .view-main.router-transition'),
   );
+  // the catalogue's download and store write are over before the fling starts
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })));
 }
 
 async function scrollRun(browser: RawChromium, url: string, slowdown: number): Promise<ScrollRun> {
@@ -171,6 +170,7 @@ export function listScrollTable(figures: readonly ScrollFigures[]): string {
       { title: 'hotels/outlets/langs', value: (f: ScrollFigures) => sizeLabel(f.size), align: 'left' },
       { title: 'CPU', value: (f) => `${f.slowdown}x` },
       { title: 'runs', value: (f) => String(f.runs.length) },
+      { title: 'frames', value: (f) => String(median(f.runs.map((run) => run.frames))) },
       { title: 'frames dropped', value: (f) => `${(f.droppedShare * 100).toFixed(1)} %` },
       { title: 'longest task ms', value: (f) => ms(f.longestTask) },
       { title: 'tasks > 100 ms', value: (f) => String(f.tasksOver100) },

@@ -7,6 +7,7 @@
  * nothing listens to responses.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,11 +41,26 @@ export class RawChromium {
 
   private constructor(
     private readonly process: ChildProcess,
-    private readonly socket: WebSocket,
+    private readonly output: Writable,
+    input: Readable,
     private readonly profile: string,
   ) {
-    socket.addEventListener('message', (event) => {
-      const answer = JSON.parse(String(event.data)) as Answer;
+    // the pipe carries one JSON message after another, each ended by a NUL byte
+    let pending = '';
+    input.on('data', (chunk: Buffer) => {
+      pending += chunk.toString('utf8');
+      let end = pending.indexOf('\0');
+      while (end >= 0) {
+        this.receive(pending.slice(0, end));
+        pending = pending.slice(end + 1);
+        end = pending.indexOf('\0');
+      }
+    });
+  }
+
+  private receive(message: string): void {
+    {
+      const answer = JSON.parse(message) as Answer;
       if (answer.id !== undefined) {
         const waiting = this.waiting.get(answer.id);
         this.waiting.delete(answer.id);
@@ -53,40 +69,26 @@ export class RawChromium {
         return;
       }
       for (const { method, listener } of this.listeners) if (method === answer.method) listener(answer.params ?? {}, answer.sessionId);
-    });
+    }
   }
 
   static async launch(): Promise<RawChromium> {
     const profile = mkdtempSync(join(tmpdir(), 'tavrin-bench-chromium-'));
-    const child = spawn(findChromium(), [...chromiumArgs(), '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
+    // the protocol over a pipe (descriptors 3 and 4): no port, nothing else can connect
+    const child = spawn(findChromium(), [...chromiumArgs(), '--headless=new', '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });
-    const address = await new Promise<string>((resolve, reject) => {
-      let text = '';
-      const timer = setTimeout(() => reject(new Error('Chromium did not open its DevTools port')), 30_000);
-      child.stderr!.on('data', (chunk: Buffer) => {
-        text += chunk.toString();
-        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-        if (found) {
-          clearTimeout(timer);
-          resolve(found[1]);
-        }
-      });
-      child.once('exit', () => reject(new Error(`Chromium ended before its DevTools port opened: ${text.slice(-400)}`)));
-    });
-    const socket = new WebSocket(address);
-    await new Promise((resolve, reject) => {
-      socket.addEventListener('open', resolve, { once: true });
-      socket.addEventListener('error', () => reject(new Error('no connection to Chromium')), { once: true });
-    });
-    return new RawChromium(child, socket, profile);
+    const [, , , toBrowser, fromBrowser] = child.stdio as unknown as [null, null, null, Writable, Readable];
+    const browser = new RawChromium(child, toBrowser, fromBrowser, profile);
+    await browser.send('Browser.getVersion');
+    return browser;
   }
 
   send(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      this.socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
+      this.output.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   }
 
@@ -104,16 +106,16 @@ export class RawChromium {
     const page = new RawPage(this, sessionId, async () => {
       await this.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
     });
+    // init scripts and navigation need the page domain; no network domain is ever enabled
+    await page.send('Page.enable');
     const { width, height, deviceScaleFactor, userAgent } = BENCH_PHONE;
     await page.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor, mobile: true });
     await page.send('Emulation.setUserAgentOverride', { userAgent });
-    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     return page;
   }
 
   async close(): Promise<void> {
     await this.send('Browser.close').catch(() => undefined);
-    this.socket.close();
     if (this.process.exitCode === null) await new Promise((resolve) => this.process.once('exit', resolve));
     rmSync(this.profile, { recursive: true, force: true });
   }
@@ -144,7 +146,8 @@ export class RawPage {
    */
   async evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     const { result, exceptionDetails } = (await this.send('Runtime.evaluate', {
-      expression: `(${fn.toString()})(${JSON.stringify(arg ?? null)})`,
+      // the TypeScript loader may wrap named inner functions in its `__name` helper, which the page lacks
+      expression: `((__name) => (${fn.toString()}))((f) => f)(${JSON.stringify(arg ?? null)})`,
       awaitPromise: true,
       returnByValue: true,
     })) as { result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } };
@@ -166,7 +169,7 @@ export class RawPage {
     }
   }
 
-  /** A tap in the middle of the element, as the touch screen sends it. */
+  /** A press in the middle of the element, as a pointer gives it (the kit takes clicks). */
   async tap(selector: string): Promise<void> {
     const box = await this.evaluate((wanted) => {
       const element = document.querySelector(wanted);
@@ -176,9 +179,7 @@ export class RawPage {
       return { x: left + width / 2, y: top + height / 2 };
     }, selector);
     if (!box) throw new Error(`nothing to tap at ${selector}`);
-    const point = [{ x: box.x, y: box.y }];
-    await this.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await this.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    for (const type of ['mousePressed', 'mouseReleased']) await this.send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
   }
 
   async throttle(rate: number): Promise<void> {
