@@ -105,7 +105,7 @@ async function until(page: Page, awaited: Awaited, what: string): Promise<void> 
         const bench = (window as unknown as { __bench: Probes }).__bench;
         if ('downloaded' in wanted) return bench.downloads > 0;
         if ('shown' in wanted) return bench.shown[wanted.shown] > 0;
-        const moving = document.querySelector('.view-main .page-transitioning, .view-main.router-transition, .router-transition-forward, .router-transition-backward');
+        const moving = document.querySelector('.dialog.modal-in, .view-main .page-transitioning, .view-main.router-transition, .router-transition-forward, .router-transition-backward');
         return !moving && (!wanted.home || document.querySelectorAll('.view-main .page').length === 1);
       },
       awaited,
@@ -125,7 +125,7 @@ async function visitor(browser: { newContext(): Promise<BrowserContext> }, url: 
   await page.goto(url);
   await page.locator('.popup.modal-in input[name="mobile"]').waitFor({ timeout: TIMEOUT_MS });
   await page.evaluate(`document.querySelector('.popup.modal-in').f7Modal.close(false)`);
-  await until(page, { downloaded: true }, 'the visitor catalogue download');
+  // a quick download is over before its progress window is in, and none shows: the first, untimed opening waits for the catalogue instead
   await page.locator('.view-main .page-current[data-page="home"] .home-tile-outlets').waitFor({ timeout: TIMEOUT_MS });
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { context, page, cdp };

@@ -89,7 +89,18 @@ async function visitorOnOutlets(page: RawPage, url: string): Promise<void> {
     (document.querySelector('.popup.modal-in') as unknown as { f7Modal: { close(animate: boolean): void } }).f7Modal.close(false);
   });
   await page.waitFor('the home tiles', () => Boolean(document.querySelector('.view-main .page-current[data-page="home"] .home-tile-outlets')));
-  await page.tap('.view-main .page-current[data-page="home"] .home-tile-outlets');
+  // the catalogue's download window (when the download is slow enough for one) closes before the member can tap
+  await page.waitFor('the home screen uncovered', () => !document.querySelector('.dialog.modal-in, .popup.modal-in, .modal-backdrop.backdrop-in'));
+  for (let tap = 1; ; tap++) {
+    await page.tap('.view-main .page-current[data-page="home"] .home-tile-outlets');
+    try {
+      await page.waitFor('the outlets list', () => document.querySelector('.view-main .page-current')?.getAttribute('data-page') === 'outlets-list', undefined, 20_000);
+      break;
+    } catch (error) {
+      // a tap the start swallowed (the kit still setting up its links): tapped again, as a member would
+      if (tap === 3) throw error;
+    }
+  }
   await page.waitFor(
     'the outlets list',
     () =>
