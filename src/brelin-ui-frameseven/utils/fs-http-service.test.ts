@@ -169,6 +169,7 @@ describe('FSHttpClient failures', () => {
     const error = await failure;
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).status).toBe(401);
+    expect((error as HttpError).endsSession).toBe(false);
     expect(broadcasts).toEqual([]);
   });
 

@@ -75,12 +75,15 @@ export interface FSHttpClientOptions {
 export class HttpError extends Error {
   readonly status?: number;
   readonly statusText?: string;
+  /** The refusal of the member's credential still held: it ended the session. */
+  readonly endsSession: boolean;
 
-  constructor(message: string, status?: number, statusText?: string) {
+  constructor(message: string, status?: number, statusText?: string, endsSession = false) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     this.statusText = statusText;
+    this.endsSession = endsSession;
   }
 }
 
@@ -356,8 +359,9 @@ export class FSHttpClient {
     if (response.status === 401) {
       // only a refusal of the credential the member still holds ends the member's session;
       // a call with the site credential alone, or with a token since replaced, fails as any other
-      if (sentToken !== undefined && sentToken === this.app.AuthToken) this.events.broadcast(UNAUTHORIZED_EVENT, {});
-      throw new HttpError(UNAUTHORIZED_MESSAGE, 401, response.statusText);
+      const endsSession = sentToken !== undefined && sentToken === this.app.AuthToken;
+      if (endsSession) this.events.broadcast(UNAUTHORIZED_EVENT, {});
+      throw new HttpError(UNAUTHORIZED_MESSAGE, 401, response.statusText, endsSession);
     }
     if (response.status !== 200) {
       const { message, error } = messageOfFailureBody(text);

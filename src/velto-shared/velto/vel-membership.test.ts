@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoMember } from './member-record';
 import { MembershipService, failureReason, type MembershipServiceOptions } from './vel-membership';
 import { ActivationNeedsReset, ActivationRefused, NoDiscountCode } from './membership-errors';
+import { HttpError } from '../../brelin-ui-frameseven/utils/fs-http-service';
 
 type Answer = unknown | ((body: unknown) => unknown);
 
@@ -215,6 +216,17 @@ describe('the stored member', () => {
     service.updateMembership({ nameOnCard: 'Lina H.', logout: 'overwritten?', authenticated: false } as never);
     expect(storage.membership).toMatchObject({ nameOnCard: 'Lina H.' });
     expect([service.nameOnCard, service.cardNumber, service.authenticated, typeof service.logout]).toEqual(['Lina H.', '12345678901234', true, 'function']);
+  });
+});
+
+describe('a refused credential', () => {
+  it.each([
+    ['the site credential is told as any failure', { token: undefined, endsSession: false, path: 'POST /mobileapps/sms', shown: ['[sms_message_error]'] }],
+    ['the member token still held is answered by the sign-in that follows', { token: 'member-token', endsSession: true, path: 'GET /mobileapps/discountcode', shown: [] }],
+  ])('%s', async (_case, { token, endsSession, path, shown }) => {
+    const { service, alerts } = setUp({ token, answers: { [path]: new HttpError('Unauthorized!!', 401, 'Unauthorized', endsSession) } });
+    await (path.includes('sms') ? service.getCode('0501234567') : service.getDiscountCode()).catch(() => undefined);
+    expect(alerts.map((alert) => alert.message)).toEqual(shown);
   });
 });
 

@@ -110,7 +110,7 @@ export function failureReason(error: unknown): unknown {
 const transactionReader = new LazyModule(() => import('./transaction-fields'));
 
 /** The backend refused the member's credential: the session ends, and the sign-in that follows is the answer. */
-const isRefusedToken = (error: unknown) => isObject(error) && (error as { status?: unknown }).status === 401;
+const isRefusedToken = (error: unknown) => isObject(error) && (error as { endsSession?: unknown }).endsSession === true;
 
 /** An answer that should be a list but is not one is a failed download, not an empty list. */
 function listAnswer<T>(answer: unknown): T[] {
@@ -499,7 +499,7 @@ export class MembershipService implements MemberFields {
     const mark = this.sessions.mark();
     const fail = (error: unknown): never => {
       failure.record?.(failureReason(error));
-      // a 401 on a call of this session is the refusal of the member's own token
+      // the member's own token refused: the sign-in that follows is the answer; a refused site call is a failure like any
       if (failure.alert && !isRefusedToken(error)) utils.alert({ message: failure.alert() });
       throw error;
     };
