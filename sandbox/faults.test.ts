@@ -1,7 +1,7 @@
 import { get as httpGet } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN } from './seed/members.ts';
+import { DEMO_MEMBERS, DEMO_SIGN_IN } from './seed/members.ts';
 import { memberHeaders, quietSandbox, siteHeaders } from './testing.ts';
 
 // Over a real port: a dropped connection and the status line only exist on a socket.
@@ -65,6 +65,28 @@ describe('fault injection', () => {
     const after = await strings();
     expect(after.status).toBe(200);
     expect(Object.keys(await after.json())).toEqual(['en', 'ar']);
+  });
+
+  it('does not do what a caller that gave up during a delay asked for', async () => {
+    const { mobile, activationCode } = DEMO_MEMBERS.resetNeeded;
+    const signIn = async () =>
+      (
+        await (
+          await fetch(`${base}/api/mobileapps/login`, {
+            method: 'POST',
+            headers: { ...siteHeaders(), 'content-type': 'application/json' },
+            body: JSON.stringify({ program: 'tavrin', mobilePhone: mobile, activationCode, deviceId: 'd' }),
+          })
+        ).json()
+      ).membership.validity;
+    const reset = `/api/mobileapps/memberships/requestreactivation/${activationCode}/tavrin`;
+    await inject({ path: '/mobileapps/memberships/requestreactivation/*', delayMs: 60_000, times: 1 });
+    await expect(fetch(`${base}${reset}`, { headers: siteHeaders(), signal: AbortSignal.timeout(100) })).rejects.toThrow(/abort|timeout/i);
+    // the abandoned call has ended at the sandbox too, and left the activation as it was
+    await expect.poll(async () => ((await (await fetch(`${base}/sandbox/requests`)).json()) as Array<{ path: string; status?: number }>).length).toBeGreaterThan(0);
+    expect(await signIn()).toBe(4);
+    expect((await fetch(`${base}${reset}`, { headers: siteHeaders() })).status).toBe(200);
+    expect(await signIn()).toBe(0);
   });
 
   it.each([

@@ -143,7 +143,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     const rule = faults.take(request.method, entry.path);
     if (!rule) return;
     entry.fault = rule.id;
-    if (rule.delayMs) await delayUnlessGone(rule.delayMs, request.raw.socket);
+    if (rule.delayMs) {
+      await delayUnlessGone(rule.delayMs, request.raw.socket);
+      // a caller that gave up is not served: what it asked for is not done behind its back
+      if (request.raw.socket?.destroyed) {
+        reply.hijack();
+        return;
+      }
+    }
     if (rule.drop) {
       reply.hijack();
       // Destroying the response closes the socket; under inject() it ends the call with an error.
