@@ -1,13 +1,13 @@
 /**
- * Every exchange a member can set off, under every way the platform or the
- * network can fail it (the sandbox's fault injection). Whatever the fault, the
- * page raises no error, nothing is left busy, the member's record and the
- * stored catalogue stay as they were, and the member is told what the
- * exchange tells on a failure (or nothing, for the exchanges that fail
- * silently).
+ * Every exchange the app sends, under every way the platform or the network
+ * can fail it (the sandbox's fault injection). Whatever the fault, the page
+ * raises no error, nothing is left busy, the member's record and the stored
+ * catalogue stay as they were, and the member is told what the exchange tells
+ * on a failure (or nothing, for the exchanges that fail silently).
  *
- * A refused member token (401 on a member exchange) is left out: it ends the
- * session, which the sign-out tests follow.
+ * A refused member token (401 on an exchange sent with it) is left out: it
+ * ends the session, which the sign-out tests follow. A refused site credential
+ * is a failure like any other, and the member stays signed in.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -36,20 +36,38 @@ type DebugWindow = Window & {
   __tavrinDebug: {
     FSConstants: { Http: { Timeout?: number } };
     velto: {
-      membership: { authenticated: boolean; cardNumber?: string };
+      membership: { authenticated: boolean; cardNumber?: string } & Record<string, (...values: unknown[]) => Promise<unknown>>;
       content: { signature: string; lang?: { hotels: unknown[] }; checkSignature(): Promise<void> };
-      analytics: { events: unknown[]; postEvents(): Promise<void>; hotels(method: string): void };
+      analytics: { events: unknown[]; posting: boolean; postEvents(): Promise<void>; hotels(method: string): void };
+      strings: { getStrings(force?: boolean): Promise<boolean> };
+      device: { register(reason?: string): Promise<void> };
     };
   };
 };
+
+/**
+ * Starts a membership call the way its screen does; a screen shows what the
+ * service tells, so the call is not awaited (its alert waits for the member).
+ */
+const membershipCall = (method: string, ...values: unknown[]) => (page: Page) =>
+  page.evaluate(
+    ([name, args]) => void (window as unknown as DebugWindow).__tavrinDebug.velto.membership[name](...args).catch(() => undefined),
+    [method, values] as const,
+  );
+
+/** Runs a call that fails silently to its end, answered or given up, so that what follows sees its outcome. */
+const silentCall = (call: (debug: DebugWindow['__tavrinDebug']) => Promise<unknown>) => (page: Page) =>
+  page.evaluate(`(${call.toString()})(window.__tavrinDebug).catch(() => undefined)`).then(() => undefined);
 
 interface Exchange {
   name: string;
   path: string;
   /** Who calls it: a visitor (the sign-in popup is open) or a signed-in member. */
   who: 'visitor' | 'member';
-  /** A 200 answer with a JSON body of the wrong shape for this exchange. */
-  wrongShape: unknown;
+  /** What it is sent with: the site credential alone, or the member's token. */
+  credential: 'site' | 'member';
+  /** A 200 answer with a JSON body of the wrong shape for this exchange; none where any JSON answer is a success. */
+  wrongShape?: unknown;
   /** Sets the exchange off the way the member does. */
   trigger(page: Page, t: Strings): Promise<void>;
   /** The string key of what the member is told, or null when the exchange fails silently. */
@@ -63,6 +81,7 @@ const EXCHANGES: Exchange[] = [
     name: 'sign-in',
     path: '/mobileapps/login',
     who: 'visitor',
+    credential: 'site',
     wrongShape: { token: ['not', 'a', 'token'], membership: 'none' },
     trigger: (page) => submitSignIn(page.locator('.popup.modal-in'), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode),
     told: () => 'error_login',
@@ -71,6 +90,7 @@ const EXCHANGES: Exchange[] = [
     name: 'code by SMS',
     path: '/mobileapps/sms',
     who: 'visitor',
+    credential: 'site',
     // the exchange promises nothing in its answer: any JSON answer means the SMS went
     wrongShape: [],
     trigger: async (page, t) => {
@@ -85,6 +105,7 @@ const EXCHANGES: Exchange[] = [
     name: 'discount code',
     path: '/mobileapps/discountcode',
     who: 'member',
+    credential: 'member',
     wrongShape: { discountCode: { toString: 1 } },
     trigger: (page) => page.locator('.view-main .page-current .home-shortcut-code').click(),
     told: () => 'error_discount_download',
@@ -93,27 +114,31 @@ const EXCHANGES: Exchange[] = [
     name: 'version check',
     path: '/mobileapps/programs/tavrin/validateslim/*',
     who: 'member',
+    credential: 'site',
     wrongShape: { validity: 0, signature: { toString: 1 } },
-    trigger: (page) => page.evaluate(() => void (window as unknown as DebugWindow).__tavrinDebug.velto.content.checkSignature()),
+    trigger: silentCall((debug) => debug.velto.content.checkSignature()),
     told: () => null,
   },
   {
     name: 'analytics post',
     path: '/mobileapps/analytic',
     who: 'member',
+    credential: 'member',
     wrongShape: { error: 'queue full' },
-    trigger: (page) =>
-      page.evaluate(() => {
-        const { analytics } = (window as unknown as DebugWindow).__tavrinDebug.velto;
-        analytics.hotels('List');
-        void analytics.postEvents();
-      }),
+    trigger: silentCall(async (debug) => {
+      const { analytics } = debug.velto;
+      analytics.hotels('List');
+      await analytics.postEvents();
+      // a post already under way takes this one on after it
+      while (analytics.posting) await new Promise((resolve) => setTimeout(resolve, 20));
+    }),
     told: () => null,
   },
   {
     name: 'content update',
     path: '/mobileapps/programs/slimcontent/tavrin',
     who: 'member',
+    credential: 'site',
     wrongShape: {},
     trigger: async (page, t) => {
       await page.evaluate(() => void (window as unknown as DebugWindow).__tavrinDebug.velto.content.checkSignature());
@@ -122,6 +147,90 @@ const EXCHANGES: Exchange[] = [
     },
     told: () => 'error_download',
     dismiss: (t) => t.button_cancel || 'Cancel',
+  },
+  {
+    name: 'string table',
+    path: '/mobileapps/programs/slimstrings/tavrin',
+    who: 'member',
+    credential: 'site',
+    wrongShape: { en: 'not a table', ar: [] },
+    // the app keeps the table it has
+    trigger: silentCall((debug) => debug.velto.strings.getStrings(true)),
+    told: () => null,
+  },
+  {
+    name: 'activation reset',
+    path: '/mobileapps/memberships/requestreactivation/*',
+    who: 'visitor',
+    credential: 'site',
+    // no wrong shape: the exchange promises nothing in its answer, any JSON answer means the reset went through
+    trigger: async (page, t) => {
+      await submitSignIn(page.locator('.popup.modal-in'), DEMO_MEMBERS.resetNeeded.mobile, DEMO_MEMBERS.resetNeeded.activationCode);
+      await expect.poll(() => openDialog(page).locator('.dialog-text').textContent()).toBe(t.error_reactivate);
+      await answerDialog(page, t.button_reset);
+    },
+    told: () => 'error_reset',
+  },
+  {
+    name: 'device registration',
+    path: '/mobileapps/devices/register',
+    who: 'member',
+    credential: 'member',
+    // the member's record is not replaced by what is not one
+    wrongShape: { validity: 0, membership: 'none' },
+    trigger: silentCall((debug) => debug.velto.device.register('test')),
+    told: () => null,
+  },
+  {
+    name: 'profile update',
+    path: '/mobileapps/profile',
+    who: 'member',
+    credential: 'member',
+    trigger: membershipCall('updateProfile', { firstName: 'Layla', lastName: 'Haddad', email: 'layla@example.com', countryCode: '971', areaCode: '50', phone: '1234567' }),
+    told: () => 'error_profile',
+  },
+  {
+    name: 'referral',
+    path: '/mobileapps/refer',
+    who: 'member',
+    credential: 'member',
+    trigger: membershipCall('updateRefer', { firstName: 'Sami', lastName: 'Nasser', email: 'sami@example.com', countryCode: '971', areaCode: '50', phone: '1112233' }),
+    told: () => 'error_refer',
+  },
+  {
+    name: 'support message',
+    path: '/mobileapps/contactsupport',
+    who: 'member',
+    credential: 'member',
+    trigger: membershipCall('contactSupport', { firstName: 'Layla', lastName: 'Haddad', subject: 'Card', message: 'My card does not show.', time: '', phone: '+971501234567' }),
+    told: () => 'error_contact',
+  },
+  {
+    name: 'transactions',
+    path: '/mobileapps/transactions',
+    who: 'member',
+    credential: 'member',
+    wrongShape: { transactions: 'none' },
+    trigger: membershipCall('getXactions', true),
+    told: () => 'error_transaction_download',
+  },
+  {
+    name: 'vouchers',
+    path: '/mobileapps/vouchers/*',
+    who: 'member',
+    credential: 'member',
+    wrongShape: { vouchers: 'none' },
+    trigger: membershipCall('getVouchers', true),
+    told: () => 'error_voucher_download',
+  },
+  {
+    name: 'offers',
+    path: '/mobileapps/offers/*',
+    who: 'member',
+    credential: 'member',
+    wrongShape: { offers: 'none' },
+    trigger: membershipCall('getOffers', true),
+    told: () => 'error_offer_download',
   },
 ];
 
@@ -158,6 +267,10 @@ function unchanged(page: Page) {
   );
 }
 
+/** The page has run what is queued and drawn a frame since: what a call's end set off has happened. */
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestAnimationFrame(() => resolve()), { timeout: 2_000 })));
+
 const busy = (page: Page) => page.locator('.preloader-modal, .dialog.content-download').count();
 const queued = (page: Page) => page.evaluate(() => localStorage.getItem('KeenEvents'));
 
@@ -189,7 +302,9 @@ for (const exchange of EXCHANGES) {
       await page?.context().close();
     });
 
-    const faults = (Object.keys(FAULTS) as FaultName[]).concat('wrong-shape 200').filter((fault) => !(fault === '401' && exchange.who === 'member'));
+    const faults = (Object.keys(FAULTS) as FaultName[])
+      .concat(exchange.wrongShape === undefined ? [] : ['wrong-shape 200'])
+      .filter((fault) => !(fault === '401' && exchange.credential === 'member'));
 
     it.each(faults)('%s', async (fault) => {
       await env.control('DELETE', '/sandbox/faults');
@@ -206,9 +321,10 @@ for (const exchange of EXCHANGES) {
 
       const key = exchange.told(fault);
       if (key === null) {
-        // silent: the call has been answered (or given up) and nothing opens
-        await expect.poll(async () => (await requests(env, exchange.path.replace('*', ''))).length, { timeout: 10_000 }).toBeGreaterThan(0);
-        await page.waitForTimeout(fault === 'timeout' ? PAST_THE_LIMIT_MS : 500);
+        // silent: the call went out and has come to its end (the trigger waits for that); once the page
+        // has done what the end set off, nothing has opened
+        expect((await requests(env, exchange.path.replace('*', ''))).length).toBeGreaterThan(0);
+        await idle(page);
         expect(await openDialog(page).count()).toBe(0);
       } else {
         await expect.poll(() => openDialog(page).locator('.dialog-text').textContent(), { timeout: 15_000 }).toBe(t[key]);
