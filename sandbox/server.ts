@@ -17,6 +17,7 @@ import { controlRoutes } from './routes/control.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { cardOf, SandboxState } from './state.ts';
 import { contentSecurityPolicyHeader } from '../build/content-security-policy.ts';
+import { isLinkPath } from '../src/link-paths.ts';
 
 /** Waits out an injected delay, or until the caller's connection closes: nobody is left to answer then. */
 function delayUnlessGone(ms: number, socket: Socket | undefined): Promise<void> {
@@ -196,6 +197,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
+    // a link into the app opened in a browser ("/hotels/101"): the boot page, which reads the address
+    if (options.staticDir && (request.method === 'GET' || request.method === 'HEAD') && isLinkPath(path)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', options.staticDir);
+    }
     return reply.code(404).send({ error: 'Not Found', message: `Nothing is served at ${request.method} ${path}` });
   });
 

@@ -22,6 +22,11 @@ import { HomeNavigation } from './home-navigation';
 import { PushRouting, type PushRoutingFacade } from './push-routing';
 import { LOGIN_ADDRESS, LOGIN_PAGE, SessionEvents, type SessionMembership } from './session-events';
 import { catchTextLinks, installConfirmCall, type TextLinkOpener } from './text-links';
+import type { LinkOrigins, LinkRouter } from './app-links';
+import type { LinkSource } from './velto-shared/platform/link-source';
+import { buildSettings } from './environment';
+import { NAVIGATION_DELAY_MS } from './home-navigation';
+import { PENDING_NOTIFICATION_DELAY_MS } from './push-routing';
 
 /** Below the kit's dialogs and their backdrop (13000), above everything else of the app. */
 const SPLASH_UNDER_DIALOGS_Z = '12900';
@@ -57,6 +62,9 @@ export interface AppEnvironment {
   window: (Window & typeof globalThis) | undefined;
   /** Runs the task once the first screen has been painted. */
   afterFirstScreen(task: () => void): void;
+  /** Links into the app, and the addresses they may come on. */
+  links(): Promise<LinkSource>;
+  linkOrigins(): LinkOrigins;
 }
 
 const defaultEnvironment = (): AppEnvironment => ({
@@ -66,6 +74,9 @@ const defaultEnvironment = (): AppEnvironment => ({
   delay: (task, ms) => setTimeout(task, ms),
   window: typeof window === 'undefined' ? undefined : window,
   afterFirstScreen: (task) => FSKit.afterFirstScreen(task),
+  // loaded beside the start, not in the boot scripts: a link opens only once the start has completed
+  links: () => import('./velto-shared/platform/link-source').then((module) => module.appLinkSource()),
+  linkOrigins: () => ({ host: buildSettings.linkHost, pageOrigin: typeof location === 'undefined' ? undefined : location.origin }),
 });
 
 export class App {
@@ -82,6 +93,12 @@ export class App {
   private readonly env: AppEnvironment;
   private readonly navigation: HomeNavigation;
   private readonly pushRouting: PushRouting;
+  /** Routes links once its module has loaded (see followLinks). */
+  private links: LinkRouter | undefined;
+  /** The sign-in popup: "open" from the moment it is asked for until it starts to close, then "closing" until it has. */
+  private signIn: 'none' | 'open' | 'closing' = 'none';
+  /** A link asked for the sign-in while the popup was closing: it opens again once closed. */
+  private signInAgain = false;
 
   constructor(
     readonly app: FSApplication,
@@ -114,13 +131,18 @@ export class App {
       this.subscribed = true;
       // `this` is here the controller as the menu's template holds it: a sign-out through it redraws the menu
       const session = markRaw(new SessionEvents(this.app, this.navigation, () => this.membership, this.env.delay));
-      this.env.subscribe(VelConstants.EVT_LOGIN, () => session.activated());
+      this.env.subscribe(VelConstants.EVT_LOGIN, () => {
+        this.signInAgain = false;
+        session.activated();
+        this.links?.signedIn();
+      });
       this.env.subscribe(VelConstants.EVT_LOGOUT, () => session.invalid());
       this.env.subscribe(UNAUTHORIZED_EVENT, () => session.unauthorized());
       this.env.subscribe(VelConstants.EVT_NOTIFICATION, (message: NotificationMessage) => this.gotNotification(message));
       this.followPages();
       if (target) catchTextLinks(target, () => this.velto?.utils ?? null);
       this.loadVisitorCatalogue();
+      this.followLinks();
     }
 
     // The visitor's first screen, the sign-in popup, renders markdown: its renderer comes alongside the strings.
@@ -145,7 +167,7 @@ export class App {
             .catch((error: unknown) => this.app.debug('App', 'ready', 'content or push not started', error)),
         );
       } else {
-        void this.app.showPopup(LOGIN_ADDRESS);
+        this.showSignIn();
         // Under the popup: a visitor who leaves it sees the home screen, never an empty view.
         this.app.showMainView(HOME_ADDRESS);
       }
@@ -154,6 +176,7 @@ export class App {
     }
 
     this.pushRouting.start();
+    this.links?.startCompleted();
     this.app.removeSplash();
     // what later screens and dialogs render backend markup with, fetched while the phone is idle
     prefetchMarkup();
@@ -229,14 +252,83 @@ export class App {
    */
   private loadVisitorCatalogue(): void {
     try {
+      const isSignIn = (popup: { el?: Element } | undefined) => popup?.el?.getAttribute('data-page') === LOGIN_PAGE;
+      // a sign-out opens it too
+      this.app.app?.on('popupOpen', (popup: { el?: Element }) => {
+        if (isSignIn(popup)) this.signIn = 'open';
+      });
+      this.app.app?.on('popupClose', (popup: { el?: Element }) => {
+        if (isSignIn(popup) && this.signIn === 'open') this.signIn = 'closing';
+      });
       this.app.app?.on('popupClosed', (popup: { el?: Element }) => {
+        if (!isSignIn(popup)) return;
+        const again = this.signInAgain;
+        this.signIn = 'none';
+        this.signInAgain = false;
         const velto = this.velto;
-        if (!velto || velto.membership.authenticated || popup?.el?.getAttribute('data-page') !== LOGIN_PAGE) return;
+        if (!velto || velto.membership.authenticated) return;
+        // a link to a member screen came while the popup was going: the visitor is asked again, not refused
+        if (again) {
+          this.showSignIn();
+          return;
+        }
+        this.links?.signInDeclined();
         void visitorCatalogue(velto);
       });
     } catch (error) {
       this.app.debug('App', 'loadVisitorCatalogue', error);
     }
+  }
+
+  /** Links tapped outside the app (and the web build's address) open their screens; see app-links. */
+  private followLinks(): void {
+    const loaded = Promise.all([import('./app-links'), this.env.links()]);
+    loaded
+      .then(([{ LinkRouter }, source]) => {
+        const router = markRaw(
+          new LinkRouter(
+            {
+              isMember: () => this.membership?.authenticated === true,
+              open: (address) => this.navigation.loadPage(address),
+              home: () => this.navigation.backHome(),
+              askSignIn: () => this.askSignIn(),
+              delay: (task, ms) => this.env.delay(task, ms),
+            },
+            () => this.env.linkOrigins(),
+            PENDING_NOTIFICATION_DELAY_MS,
+          ),
+        );
+        source.onOpen((url) => router.open(url));
+        return source.launchUrl().then((url) => {
+          // held until the start has completed, whether it already has or not
+          if (url) router.open(url);
+          this.links = router;
+          if (this.inited) router.startCompleted();
+        });
+      })
+      .catch((error: unknown) => this.app.debug('App', 'followLinks', error));
+  }
+
+  private showSignIn(): void {
+    this.signIn = 'open';
+    void this.app.showPopup(LOGIN_ADDRESS);
+  }
+
+  /**
+   * The sign-in popup for a link to a member screen, unless it is up already
+   * (a visitor's start shows it). While it is closing, a second one would open
+   * beside the first: it is shown again once the first has gone.
+   */
+  private askSignIn(): void {
+    if (this.signIn === 'open') return;
+    if (this.signIn === 'closing') {
+      this.signInAgain = true;
+      return;
+    }
+    this.signIn = 'open';
+    // the return home would close a popup opened at once
+    this.navigation.backHome();
+    this.env.delay(() => this.showSignIn(), NAVIGATION_DELAY_MS);
   }
 
   private followPages(): void {

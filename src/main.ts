@@ -24,6 +24,7 @@ import { KeyValueStore } from './velto-shared/platform/key-value-store';
 import { FSLogManager, MemoryLogSink } from './brelin-ui-frameseven/utils/fs-logging';
 import { buildSettings } from './environment';
 import { App } from './app';
+import { appLinkSource, BrowserLinkSource } from './velto-shared/platform/link-source';
 import AppView from './app.vue';
 import { templates, viewModels } from 'virtual:tavrin-screens';
 
@@ -77,6 +78,11 @@ if (__TAVRIN_DEBUG__) {
       FSConstants,
       FSUtils,
       logLines: memoryLog.lines,
+      // the shell's "app URL open" event, as a tapped link delivers it
+      openUrl: (url: string) => {
+        const links = appLinkSource();
+        if (links instanceof BrowserLinkSource) links.deliver(url);
+      },
     }),
     configurable: true,
   });

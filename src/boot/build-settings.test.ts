@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { buildKindOf, checkBuildSettings, checkReleaseSettings, checkSettingsFor, resolveBuildSettings, SANDBOX_IOS_STORE_ID, SANDBOX_SITE_CREDENTIAL } from './build-settings';
+import {
+  buildKindOf,
+  checkBuildSettings,
+  checkReleaseSettings,
+  checkSettingsFor,
+  DEFAULT_LINK_HOST,
+  linkHostProblem,
+  resolveBuildSettings,
+  SANDBOX_IOS_STORE_ID,
+  SANDBOX_SITE_CREDENTIAL,
+} from './build-settings';
 
 describe('resolveBuildSettings', () => {
   it('defaults to the sandbox on the page origin and its credential', () => {
@@ -11,6 +21,7 @@ describe('resolveBuildSettings', () => {
       pushSenderId: '',
       androidStoreId: 'com.tavrin.member',
       iosStoreId: SANDBOX_IOS_STORE_ID,
+      linkHost: DEFAULT_LINK_HOST,
     });
   });
 
@@ -23,6 +34,7 @@ describe('resolveBuildSettings', () => {
       TAVRIN_ANDROID_STORE_ID: 'com.example.members',
       TAVRIN_IOS_STORE_ID: ' 1234567890 ',
       TAVRIN_DEBUG: 'false',
+      TAVRIN_LINK_HOST: ' Links.Example.test ',
     }, { debugByDefault: true });
     expect(settings).toEqual({
       debug: false,
@@ -32,6 +44,7 @@ describe('resolveBuildSettings', () => {
       pushSenderId: '123456789012',
       androidStoreId: 'com.example.members',
       iosStoreId: '1234567890',
+      linkHost: 'links.example.test',
     });
   });
 
@@ -147,4 +160,17 @@ describe('checkSettingsFor', () => {
   ])('mode %s builds a %s build', (mode, kind) => {
     expect(buildKindOf(mode)).toBe(kind);
   });
+});
+
+describe('linkHostProblem', () => {
+  it.each([['links.example.com'], ['a-b.example.co.uk'], [undefined]])('takes %j', (host) => {
+    expect(linkHostProblem({ TAVRIN_LINK_HOST: host })).toBeNull();
+  });
+
+  it.each([['https://links.example.com'], ['links.example.com:8443'], ['links.example.com/app'], ['localhost'], ['-bad.example.com'], ['exa mple.com']])(
+    'refuses %j, naming the setting',
+    (host) => {
+      expect(linkHostProblem({ TAVRIN_LINK_HOST: host })).toMatch(/^TAVRIN_LINK_HOST must be a bare host name/);
+    },
+  );
 });

@@ -15,6 +15,7 @@ export interface BuildEnv {
   TAVRIN_IOS_STORE_ID?: string;
   /** "false" for a release that is not for the stores (a test or demo build): the App Store id may then be left out. */
   TAVRIN_FOR_STORE?: string | boolean;
+  TAVRIN_LINK_HOST?: string;
 }
 
 export interface BuildSettings {
@@ -29,6 +30,28 @@ export interface BuildSettings {
   androidStoreId: string;
   /** The app's numeric id on the App Store, where "Visit Store" leads on iOS; empty leads nowhere. */
   iosStoreId: string;
+  /** The programme's host for https links into the app ("links.example.com"). */
+  linkHost: string;
+}
+
+/**
+ * The link host of a build not given one: a name that cannot exist (".example"),
+ * so that no address outside the app's own scheme opens it by accident.
+ */
+export const DEFAULT_LINK_HOST = 'links.tavrin.example';
+
+/** A host name: dot-separated labels of letters, digits and inner hyphens, lower case. */
+const LINK_HOST = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+/** The link host the build uses: the setting, in lower case, else the default. */
+export function linkHostOf(env: BuildEnv): string {
+  return text(env.TAVRIN_LINK_HOST).toLowerCase() || DEFAULT_LINK_HOST;
+}
+
+/** What is wrong with the link host setting (a bare host name, no scheme, port or path), or nothing. */
+export function linkHostProblem(env: BuildEnv): string | null {
+  const host = linkHostOf(env);
+  return LINK_HOST.test(host) ? null : `TAVRIN_LINK_HOST must be a bare host name such as links.example.com (no scheme, port or path), not "${host}"`;
 }
 
 /** The local sandbox's own site credential; a development default only. */
@@ -68,6 +91,7 @@ export function resolveBuildSettings(env: BuildEnv, options: { origin?: string; 
     // the Play listing's id is the application id, unless a programme publishes under another
     androidStoreId: text(env.TAVRIN_ANDROID_STORE_ID) || APP_IDENTITY.id,
     iosStoreId: text(env.TAVRIN_IOS_STORE_ID) || (debug ? SANDBOX_IOS_STORE_ID : ''),
+    linkHost: linkHostOf(env),
   };
 }
 
@@ -163,6 +187,8 @@ export function checkReleaseSettings(env: BuildEnv): string[] {
         'set TAVRIN_FOR_STORE=false for a build that is not for the stores',
     );
   }
+  const host = linkHostProblem(env);
+  if (host) errors.push(host);
   if (isDebugFlag(env.TAVRIN_DEBUG, false)) errors.push(DEBUG_REFUSED);
   return errors;
 }
@@ -222,6 +248,8 @@ export function checkBuildSettings(env: BuildEnv): SettingsReport {
   if (credential && !/^[^:]+:.+$/.test(credential)) errors.push('TAVRIN_SITE_CREDENTIAL must be "user:password"');
   if (sender && !/^\d+$/.test(sender)) errors.push('TAVRIN_PUSH_SENDER_ID must be digits');
   errors.push(...storeIdProblems(env));
+  const host = linkHostProblem(env);
+  if (host) errors.push(host);
 
   if (!api) warnings.push(`TAVRIN_API_URL is not set: the app calls ${SANDBOX_API_PATH} on its own origin (the local sandbox)`);
   if (!credential) warnings.push('TAVRIN_SITE_CREDENTIAL is not set: the sandbox credential is used');
