@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { capacitor } from './capacitor-cli.ts';
 import { buildRelease, ReleaseError, ROOT, runScript } from './build-release.ts';
 import { missingPushFiles } from './push-setup.ts';
+import { DEFAULT_LINK_HOST, linkHostOf } from '../src/boot/build-settings.ts';
+import { writeLinkHost } from './link-host.ts';
 
 export interface ShellReport {
   android: string;
@@ -40,6 +42,11 @@ export async function buildShell(root = ROOT, say: (line: string) => void = cons
   } else {
     iosNext = `iOS: web files, configuration and plugins synced; building the app needs Xcode, which runs only on macOS (this is ${platform()}). On a Mac: \`npx cap open ios\`.`;
   }
+  // the release build has checked the host's form
+  const host = linkHostOf(process.env);
+  const written = writeLinkHost(root, host);
+  say(`Links: https://${host}/… and tavrin://… open the app${written.length ? ` (host written into ${written.join(', ')})` : ''}.`);
+  if (host === DEFAULT_LINK_HOST) say(`Links: TAVRIN_LINK_HOST is not set; ${DEFAULT_LINK_HOST} cannot be verified, so only tavrin://… links open the app.`);
   say(androidNext);
   say(iosNext);
   const push = missingPushFiles(root);

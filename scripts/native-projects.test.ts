@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_LINK_HOST } from '../src/boot/build-settings';
 import { androidProblems, iosProblems, type AndroidProject, type IosProject } from './native-projects';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,12 +13,15 @@ const android: AndroidProject = {
   manifest: read('android/app/src/main/AndroidManifest.xml'),
   networkConfig: read('android/app/src/main/res/xml/network_security_config.xml'),
   extractionRules: read('android/app/src/main/res/xml/data_extraction_rules.xml'),
+  linkHost: DEFAULT_LINK_HOST,
 };
 
 const ios: IosProject = {
   infoPlist: read('ios/App/App/Info.plist'),
   localized: { en: read('ios/App/App/en.lproj/InfoPlist.strings'), ar: read('ios/App/App/ar.lproj/InfoPlist.strings') },
   project: read('ios/App/App.xcodeproj/project.pbxproj'),
+  entitlements: read('ios/App/App/App.entitlements'),
+  linkHost: DEFAULT_LINK_HOST,
 };
 
 /** The real project with one text replaced; the replaced text must be there. */
@@ -43,6 +47,11 @@ describe('the Android project', () => {
     ['cleartext in the release config', changed(android, 'networkConfig', 'cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"'), 'cleartext allowed: the release base-config'],
     ['cleartext for one host', changed(android, 'networkConfig', '</network-security-config>', '<domain-config cleartextTrafficPermitted="true"><domain>api.example.test</domain></domain-config></network-security-config>'), 'cleartext allowed for api.example.test'],
     ['an activity without exported', changed(android, 'manifest', /\s+android:exported="true"/, ''), 'android:exported not set on activity .MainActivity'],
+    ['links not verified', changed(android, 'manifest', '<intent-filter android:autoVerify="true">', '<intent-filter>'), 'link filter not verified'],
+    ['the https filter on another host', { ...android, linkHost: 'links.example.com' }, 'link filter missing: https on links.example.com'],
+    ['a second https host', changed(android, 'manifest', '<data android:scheme="tavrin" />', '<data android:scheme="tavrin" /><data android:scheme="https" android:host="evil.example" />'), 'link filter for another host: evil.example'],
+    ['plain http links', changed(android, 'manifest', '<data android:scheme="tavrin" />', '<data android:scheme="tavrin" /><data android:scheme="http" />'), 'link filter for another scheme: http'],
+    ['no scheme filter', changed(android, 'manifest', '<data android:scheme="tavrin" />', ''), 'link filter missing: the scheme tavrin'],
   ])('fails on %s', (_label, project, problem) => {
     const problems = androidProblems(project);
     expect(problems.some((each) => each.startsWith(problem)), problems.join('\n')).toBe(true);
@@ -65,6 +74,9 @@ describe('the iOS project', () => {
     ['no purpose text in Info.plist', changed(ios, 'infoPlist', /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'purpose text missing: NSLocationWhenInUseUsageDescription in Info.plist'],
     ['no Arabic purpose text', { ...ios, localized: { ...ios.localized, ar: undefined } }, 'purpose text missing: NSLocationWhenInUseUsageDescription in ar.lproj'],
     ['an English text in the Arabic file', { ...ios, localized: { ...ios.localized, ar: ios.localized.en } }, 'purpose text not in Arabic'],
+    ['no URL type for the scheme', changed(ios, 'infoPlist', '<string>tavrin</string>', '<string>tavrinx</string>'), 'URL type missing: the scheme tavrin'],
+    ['associated domains of another host', { ...ios, linkHost: 'links.example.com' }, 'associated domain missing: applinks:links.example.com'],
+    ['no associated domains', changed(ios, 'entitlements', /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>[\s\S]*?<\/array>/, ''), 'associated domain missing'],
     ['localized texts the project does not ship', changed(ios, 'project', 'path = ar.lproj/InfoPlist.strings;', ''), 'the Xcode project does not ship ar.lproj/InfoPlist.strings'],
   ])('fails on %s', (_label, project, problem) => {
     const problems = iosProblems(project);

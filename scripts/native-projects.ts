@@ -33,6 +33,8 @@ function androidAttribute(element: Element, name: string): string | null {
 
 export interface AndroidProject {
   manifest: string;
+  /** The programme's link host the https link filter must name. */
+  linkHost?: string;
   /** The release network security config (res/xml of the main source set). */
   networkConfig: string;
   /** The data extraction rules named by the manifest, when there are any. */
@@ -69,6 +71,8 @@ export function androidProblems(project: AndroidProject): string[] {
     }
   }
 
+  if (project.linkHost !== undefined) problems.push(...androidLinkProblems(application, project.linkHost));
+
   const network = parseXml(project.networkConfig);
   const base = network.querySelector('base-config');
   if (base?.getAttribute('cleartextTrafficPermitted') !== 'false') problems.push('cleartext allowed: the release base-config must set cleartextTrafficPermitted="false"');
@@ -76,6 +80,38 @@ export function androidProblems(project: AndroidProject): string[] {
     if (domain.getAttribute('cleartextTrafficPermitted') === 'true') {
       problems.push(`cleartext allowed for ${domain.querySelector('domain')?.textContent?.trim() ?? 'a domain'}`);
     }
+  }
+  return problems;
+}
+
+/** The app's own link scheme (see the app's link paths). */
+export const LINK_SCHEME = 'tavrin';
+
+/**
+ * The main activity takes links: https on the link host with automatic
+ * verification, and the app's scheme; no other host or scheme (another
+ * app's links, or plain http that anyone on the network could forge).
+ */
+function androidLinkProblems(application: Element, host: string): string[] {
+  const problems: string[] = [];
+  const views = [...application.querySelectorAll('intent-filter')].filter((filter) =>
+    [...filter.querySelectorAll('action')].some((action) => androidAttribute(action, 'name') === 'android.intent.action.VIEW'),
+  );
+  const data = views.flatMap((filter) => [...filter.querySelectorAll('data')].map((element) => ({ filter, element })));
+  const https = data.filter(({ element }) => androidAttribute(element, 'scheme') === 'https');
+  const onHost = https.filter(({ element }) => androidAttribute(element, 'host') === host);
+  if (!onHost.length) problems.push(`link filter missing: https on ${host}`);
+  else if (!onHost.every(({ filter }) => androidAttribute(filter, 'autoVerify') === 'true')) problems.push(`link filter not verified: android:autoVerify on the https filter for ${host}`);
+  for (const { filter } of onHost) {
+    const categories = [...filter.querySelectorAll('category')].map((category) => androidAttribute(category, 'name'));
+    if (!categories.includes('android.intent.category.BROWSABLE')) problems.push('link filter not browsable: the https filter needs android.intent.category.BROWSABLE');
+  }
+  if (!data.some(({ element }) => androidAttribute(element, 'scheme') === LINK_SCHEME)) problems.push(`link filter missing: the scheme ${LINK_SCHEME}`);
+  for (const { element } of data) {
+    const scheme = androidAttribute(element, 'scheme') ?? '';
+    const elementHost = androidAttribute(element, 'host');
+    if (scheme !== 'https' && scheme !== LINK_SCHEME) problems.push(`link filter for another scheme: ${scheme || '(none)'}`);
+    else if (scheme === 'https' && elementHost !== host) problems.push(`link filter for another host: ${elementHost ?? '(any)'}`);
   }
   return problems;
 }
@@ -118,6 +154,32 @@ export interface IosProject {
   localized: Record<string, string | undefined>;
   /** The Xcode project, which must ship the localized files. */
   project: string;
+  /** The app's entitlements, with the associated domains of the link host. */
+  entitlements?: string;
+  linkHost?: string;
+}
+
+/** The texts of a plist array entry. */
+function arrayTexts(element: Element | undefined): string[] {
+  return element?.tagName === 'array' ? [...element.children].map((child) => child.textContent?.trim() ?? '') : [];
+}
+
+/** The URL type of the app's scheme, and the associated domains of exactly the link host. */
+function iosLinkProblems(ios: IosProject, info: Map<string, Element>): string[] {
+  const problems: string[] = [];
+  const types = info.get('CFBundleURLTypes');
+  const schemes = types?.tagName === 'array' ? [...types.children].flatMap((dict) => {
+    const children = [...dict.children];
+    const at = children.findIndex((child) => child.tagName === 'key' && child.textContent === 'CFBundleURLSchemes');
+    return at < 0 ? [] : arrayTexts(children[at + 1]);
+  }) : [];
+  if (!schemes.includes(LINK_SCHEME)) problems.push(`URL type missing: the scheme ${LINK_SCHEME} in CFBundleURLTypes`);
+  for (const scheme of schemes) if (scheme !== LINK_SCHEME) problems.push(`URL type for another scheme: ${scheme}`);
+  if (ios.linkHost === undefined || ios.entitlements === undefined) return problems;
+  const domains = arrayTexts(plistEntries(ios.entitlements).get('com.apple.developer.associated-domains'));
+  if (!domains.includes(`applinks:${ios.linkHost}`)) problems.push(`associated domain missing: applinks:${ios.linkHost} in App.entitlements`);
+  for (const domain of domains) if (domain !== `applinks:${ios.linkHost}`) problems.push(`associated domain of another host: ${domain}`);
+  return problems;
 }
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -138,6 +200,7 @@ export function iosProblems(ios: IosProject): string[] {
       else if (language === 'ar' && !ARABIC_LETTER.test(text)) problems.push(`purpose text not in Arabic: ${key} in ar.lproj/InfoPlist.strings`);
     }
   }
+  problems.push(...iosLinkProblems(ios, info));
   for (const language of ['en', 'ar']) {
     if (!ios.project.includes(`path = ${language}.lproj/InfoPlist.strings;`)) problems.push(`the Xcode project does not ship ${language}.lproj/InfoPlist.strings`);
   }
