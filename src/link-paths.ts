@@ -53,3 +53,8 @@ export function isLinkPath(path: string): boolean {
   const segments = path.replace(/^\/+|\/+$/g, '').split('/');
   return segments.length <= 2 && segments[0] !== '' && linkSection(segments[0]) !== undefined;
 }
+
+/** The https link to a section's record on the programme's link host, to send to someone: "https://HOST/outlets/1011". */
+export function shareLink(host: string, section: 'offers' | 'hotels' | 'outlets', identifier: string | number): string {
+  return `https://${host}/${section}/${encodeURIComponent(String(identifier))}`;
+}

@@ -3,6 +3,9 @@ import type { StringTable } from '../contract.ts';
 /** The Arabic string table of the "tavrin" programme, key for key with the English one. */
 export const stringsAr: StringTable = {
   app_title: 'تافرين',
+  button_share: 'مشاركة',
+  message_link_copied: 'تم نسخ الرابط. الصقه في رسالة لمشاركته.',
+  error_share: 'تعذّرت مشاركة الرابط.',
   button_ok: 'موافق',
   button_cancel: 'إلغاء',
   button_call_now: 'اتصل الآن',

@@ -3,6 +3,9 @@ import type { StringTable } from '../contract.ts';
 /** The English string table of the "tavrin" programme: every key the app reads, plus the transaction types. */
 export const stringsEn: StringTable = {
   app_title: 'Tavrin',
+  button_share: 'Share',
+  message_link_copied: 'Link copied. Paste it into a message to share it.',
+  error_share: 'The link could not be shared.',
   button_ok: 'OK',
   button_cancel: 'Cancel',
   button_call_now: 'Call Now',

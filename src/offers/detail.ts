@@ -1,7 +1,10 @@
+import { buildSettings } from '@/environment';
+import { shareLink } from '@/link-paths';
+import { shareFromScreen, shareText } from '@/shared/share-link';
 import { findOffer, offerText, OffersScreen, type OfferRecord, type OffersFacade } from './offers-screen';
 
 export interface OfferDetailFacade extends OffersFacade {
-  utils: { openUrl(url: string): void };
+  utils: { openUrl(url: string): void; alert(options: { message: string }, banner?: boolean): void };
   analytics: {
     offerDetail(identifier?: string, name?: string): void;
     offerReadMore(identifier?: string, name?: string): void;
@@ -73,6 +76,17 @@ export class OffersDetail extends OffersScreen<OfferDetailFacade> {
     if (!offer || url === '') return;
     this.velto.utils.openUrl(url);
     this.velto.analytics.offerReadMore(offerText(offer.id), offerText(offer.name));
+  }
+
+  get shareLabel(): string {
+    return shareText(this.strings, this.constants.Language, 'button_share');
+  }
+
+  /** Sends a link to the offer with its title. */
+  share(): void {
+    const id = offerText(this.offer?.id);
+    if (id === '') return;
+    void shareFromScreen(this.velto, this.constants.Language, { title: this.title, url: shareLink(buildSettings.linkHost, 'offers', id) });
   }
 }
 

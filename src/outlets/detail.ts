@@ -1,3 +1,6 @@
+import { buildSettings } from '@/environment';
+import { shareLink } from '@/link-paths';
+import { shareFromScreen, shareText } from '@/shared/share-link';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
 import { CatalogueDetail } from '@/shared/catalogue-detail';
 import type { QuickLink } from '@/shared/catalogue-screen';
@@ -48,6 +51,17 @@ export class OutletsDetail extends CatalogueDetail<OutletRecord> {
   /** Parking (markdown); the row shows only when there is some. */
   get parking(): string {
     return textOf(this.outlet?.parkingInfo);
+  }
+
+  get shareLabel(): string {
+    return shareText(this.strings, this.constants.Language, 'button_share');
+  }
+
+  /** Sends a link to the outlet with its title. */
+  share(): void {
+    const code = textOf(this.outlet?.code);
+    if (code === '') return;
+    void shareFromScreen(this.facade(), this.constants.Language, { title: textOf(this.outlet?.title), url: shareLink(buildSettings.linkHost, 'outlets', code) });
   }
 
   tap(name: QuickLinkName): void {

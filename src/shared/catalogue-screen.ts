@@ -21,7 +21,7 @@ export interface CatalogueFacade extends ScreenFacade, VisitorCatalogueFacade {
     hotels(method?: string, identifier?: string, name?: string): void;
     outlets(method?: string, identifier?: string, name?: string): void;
   };
-  utils: { alert(options: { message: string }): void; openUrl(url: string): void };
+  utils: { alert(options: { message: string }, banner?: boolean): void; openUrl(url: string): void };
   call(record: PlaceRecord): void;
   book(record: PlaceRecord): void;
   map(record: PlaceRecord): void;

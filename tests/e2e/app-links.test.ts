@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_LINK_HOST } from '../../src/boot/build-settings';
 import { platform, type Harness } from './harness';
-import { CURRENT_PAGE, currentPageName, DEMO_MEMBERS, onPage, signIn, startAsMember } from './member-session';
+import { CURRENT_PAGE, DEMO_MEMBERS, onPage, startAsMember } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
 import { openDialog, requests, signInPopup, started, submitSignIn } from './start-driver';
 
@@ -29,6 +29,16 @@ async function shownAboveHome(page: Page, name: string, title?: string): Promise
   await onPage(page, name);
   expect(await page.locator('.view-main .page-previous').getAttribute('data-page')).toBe('home');
   if (title) expect(await page.locator(`${CURRENT_PAGE} .navbar .title`).textContent()).toBe(title);
+}
+
+/** Signs in through the popup and the first-run popup, whatever screen then shows. */
+async function signInThrough(page: Page): Promise<void> {
+  await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
+  const start = page.locator('.popup.modal-in .setup-start-button');
+  await start.waitFor();
+  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+  await start.click();
+  await page.locator('.popup.modal-in').waitFor({ state: 'detached' });
 }
 
 /** Home with nothing above it, after the screen loader has had the address and refused it. */
@@ -65,7 +75,7 @@ describe(`links opened at a cold start on ${platform}`, () => {
   it('a member screen asks a visitor to sign in first, then opens', async () => {
     const page = await coldStart('/vouchers');
     await started(page);
-    await signIn(page);
+    await signInThrough(page);
     await shownAboveHome(page, 'vouchers');
     await page.context().close();
   });
@@ -131,22 +141,18 @@ describe(`links tapped while the app runs on ${platform}`, () => {
     await tapLink(page, 'tavrin://transactions');
     await signInPopup(page).locator('input[name="mobile"]').waitFor();
     expect(await page.locator('.popup[data-page="login"]').count()).toBe(1);
-    await signIn(page);
+    await signInThrough(page);
     await shownAboveHome(page, 'transactions');
     await page.context().close();
   });
 
-  it('a link tapped by a member while signing in waits for the start, then opens once', async () => {
+  it('a member screen tapped while the sign-in popup is up opens after the sign-in, with one popup', async () => {
     const page = await coldStart('/');
     await started(page);
     await tapLink(page, 'tavrin://profile');
-    await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
-    const start = page.locator('.popup.modal-in .setup-start-button');
-    await start.waitFor();
-    await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-    await start.click();
+    expect(await page.locator('.popup[data-page="login"]').count()).toBe(1);
+    await signInThrough(page);
     await shownAboveHome(page, 'membership-profile');
-    expect(await currentPageName(page)).toBe('membership-profile');
     await page.context().close();
   });
 });
