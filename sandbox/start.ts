@@ -16,6 +16,8 @@ import { hasPlatformForm, siteCredentialFrom } from './config.ts';
 import { ContentFileError, loadContentFile } from './content-file.ts';
 import { DEMO_MEMBERS } from './seed/members.ts';
 import { createSandbox } from './server.ts';
+import { checkContentFile } from '../scripts/check-content.ts';
+import { summary } from '../scripts/content-check.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
@@ -57,7 +59,7 @@ async function buildApp(): Promise<boolean> {
   }
 }
 
-function banner(address: string, contentFile: string | undefined): string {
+function banner(address: string, contentFile: string | undefined, check: string | undefined): string {
   const rows = [
     ['valid member', DEMO_MEMBERS.valid],
     ['spouse card', DEMO_MEMBERS.spouse],
@@ -77,6 +79,7 @@ function banner(address: string, contentFile: string | undefined): string {
     `  platform API:  ${address}/api/mobileapps/...`,
     `  controls:      ${address}/sandbox`,
     `  content:       ${contentFile ?? 'seeded "tavrin" programme'}`,
+    ...(check ? [`  content check: ${check} (details: npm run check-content -- ${contentFile})`] : []),
     '',
     `Demo sign-in:   mobile ${DEMO_MEMBERS.valid.mobile}   activation code ${DEMO_MEMBERS.valid.activationCode}`,
     '',
@@ -88,10 +91,14 @@ function banner(address: string, contentFile: string | undefined): string {
 
 async function main(): Promise<void> {
   let args: StartArguments;
+  let check: string | undefined;
   try {
     args = parseArguments(process.argv.slice(2));
     // Refuse a bad content file before spending time on the build.
-    if (args.contentFile) await loadContentFile(args.contentFile);
+    if (args.contentFile) {
+      await loadContentFile(args.contentFile);
+      check = summary(await checkContentFile(args.contentFile));
+    }
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
@@ -112,7 +119,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const everywhere = host === '0.0.0.0' || host === '::';
-  console.log(banner(`http://${everywhere ? 'localhost' : host}:${port}`, args.contentFile));
+  console.log(banner(`http://${everywhere ? 'localhost' : host}:${port}`, args.contentFile, check));
   if (everywhere) {
     const lan = Object.values(networkInterfaces())
       .flat()
