@@ -5,7 +5,7 @@ import { FSConstants } from './brelin-ui-frameseven/utils/fs-constants';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import type { DialogOptions } from './velto-shared/velto/vel-utils';
 import type { NotificationMessage } from './velto-shared/velto/vel-push';
-import { App, startFailureText, type AppFacade } from './app';
+import { App, startFailureText, type AppEnvironment, type AppFacade } from './app';
 
 const HOME = 'home/view.html';
 
@@ -59,7 +59,7 @@ function fakeFacade(options: { authenticated?: boolean; strings?: () => Promise<
 
 type FakeFacade = ReturnType<typeof fakeFacade>;
 
-function makeApp(facade: FakeFacade) {
+function makeApp(facade: FakeFacade, environment: Partial<AppEnvironment> = {}) {
   const application = fakeApplication();
   const handlers = new Map<string, Array<(payload: unknown) => void>>();
   const tasks: Array<() => unknown> = [];
@@ -73,6 +73,7 @@ function makeApp(facade: FakeFacade) {
     delay: (task, ms) => setTimeout(task, ms),
     window,
     afterFirstScreen: (task) => (screenShown ? task() : afterScreen.push(task)),
+    ...environment,
   });
   const holdFirstScreen = () => (screenShown = false);
   const showFirstScreen = () => {
@@ -533,5 +534,76 @@ describe('a visitor\'s catalogue', () => {
     await vi.runAllTimersAsync();
     expect(failing.facade.openBenefits).not.toHaveBeenCalled();
     expect(failing.facade.dialogs.map((dialog) => dialog.kind)).toEqual(['alert']);
+  });
+});
+
+describe('a link to a member screen tapped by a visitor', () => {
+  /** A visitor's start with a link source the test taps, and the kit's popup notices in the test's hands. */
+  async function visitorWithLinks() {
+    const facade = fakeFacade();
+    const handlers: Array<(url: string) => void> = [];
+    const made = makeApp(facade, {
+      links: async () => ({ launchUrl: async () => undefined, onOpen: (handler) => handlers.push(handler) }),
+      linkOrigins: () => ({ host: 'links.example.com' }),
+    });
+    const kitHandlers = new Map<string, (popup: unknown) => void>();
+    (made.application as { app: unknown }).app = { on: (event: string, handler: (popup: unknown) => void) => kitHandlers.set(event, handler) };
+    const signInPopup = (event: 'popupClose' | 'popupClosed') => {
+      const el = document.createElement('div');
+      el.setAttribute('data-page', 'login');
+      kitHandlers.get(event)?.({ el });
+    };
+    await made.app.ready();
+    await vi.runAllTimersAsync();
+    made.application.calls.length = 0;
+    const tap = (url: string) => handlers.forEach((handler) => handler(url));
+    return { ...made, facade, tap, signInPopup };
+  }
+
+  it('while the sign-in popup is up: no second popup; the screen opens after the sign-in', async () => {
+    const { application, broadcast, tap } = await visitorWithLinks();
+    tap('tavrin://vouchers');
+    await vi.runAllTimersAsync();
+    expect(application.calls).toEqual([]);
+
+    broadcast('activated');
+    await vi.runAllTimersAsync();
+    expect(application.calls.filter((call) => call.startsWith('loadPage'))).toEqual(['loadPage membership/vouchers.html']);
+  });
+
+  it('while the sign-in popup is closing: it is asked for again once it has gone, and the sign-in opens the screen', async () => {
+    const { application, broadcast, facade, tap, signInPopup } = await visitorWithLinks();
+    signInPopup('popupClose');
+    tap('tavrin://vouchers');
+    await vi.runAllTimersAsync();
+    expect(application.calls).toEqual([]);
+
+    signInPopup('popupClosed');
+    expect(application.calls).toEqual(['showPopup login/view.html']);
+    // asked again, not left: no visitor's catalogue load behind it
+    await vi.runAllTimersAsync();
+    expect(facade.content.getContent).not.toHaveBeenCalled();
+
+    broadcast('activated');
+    await vi.runAllTimersAsync();
+    expect(application.calls.filter((call) => call.startsWith('loadPage'))).toEqual(['loadPage membership/vouchers.html']);
+  });
+
+  it('after the sign-in popup has gone: home first, then the popup; leaving it forgets the screen', async () => {
+    const { application, broadcast, tap, signInPopup } = await visitorWithLinks();
+    signInPopup('popupClose');
+    signInPopup('popupClosed');
+    application.calls.length = 0;
+
+    tap('tavrin://vouchers');
+    tap('tavrin://vouchers');
+    await vi.runAllTimersAsync();
+    expect(application.calls).toEqual([`mainViewBack ${HOME} false`, 'showPopup login/view.html']);
+
+    signInPopup('popupClose');
+    signInPopup('popupClosed');
+    broadcast('activated');
+    await vi.runAllTimersAsync();
+    expect(application.calls.filter((call) => call.startsWith('loadPage'))).toEqual([]);
   });
 });

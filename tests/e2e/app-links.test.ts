@@ -132,13 +132,22 @@ describe(`links tapped while the app runs on ${platform}`, () => {
     },
   );
 
-  // the sign-in popup opened for this link after the return home is taken away again before it settles: not yet resolved
-  it.skip('a member screen tapped by a visitor on home asks to sign in once, then opens it', async () => {
+  it.each([
+    // the popup is still on its way out when the link comes
+    ['on home as the sign-in popup goes', async (page: Page) => signInPopup(page).waitFor({ state: 'detached' })],
+    [
+      'on another screen',
+      async (page: Page) => {
+        await page.locator('[data-page="login"]').waitFor({ state: 'detached' });
+        await tapLink(page, 'tavrin://hotels');
+        await shownAboveHome(page, 'hotels-list');
+      },
+    ],
+  ])('a member screen tapped by a visitor %s asks to sign in once, then opens it', async (_where, visitorGoes) => {
     const page = await coldStart('/');
     await started(page);
     await signInPopup(page).locator('.login-close').click();
-    await signInPopup(page).waitFor({ state: 'detached' });
-    await onPage(page, 'home');
+    await visitorGoes(page);
     await tapLink(page, 'tavrin://transactions');
     await signInPopup(page).locator('input[name="mobile"]').waitFor();
     expect(await page.locator('.popup[data-page="login"]').count()).toBe(1);
