@@ -24,7 +24,6 @@ import { KeyValueStore } from './velto-shared/platform/key-value-store';
 import { FSLogManager, MemoryLogSink } from './brelin-ui-frameseven/utils/fs-logging';
 import { buildSettings } from './environment';
 import { App } from './app';
-import { appLinkSource, BrowserLinkSource } from './velto-shared/platform/link-source';
 import AppView from './app.vue';
 import { templates, viewModels } from 'virtual:tavrin-screens';
 
@@ -79,10 +78,11 @@ if (__TAVRIN_DEBUG__) {
       FSUtils,
       logLines: memoryLog.lines,
       // the shell's "app URL open" event, as a tapped link delivers it
-      openUrl: (url: string) => {
-        const links = appLinkSource();
-        if (links instanceof BrowserLinkSource) links.deliver(url);
-      },
+      openUrl: (url: string) =>
+        import('./velto-shared/platform/link-source').then(({ appLinkSource, BrowserLinkSource }) => {
+          const links = appLinkSource();
+          if (links instanceof BrowserLinkSource) links.deliver(url);
+        }),
     }),
     configurable: true,
   });
