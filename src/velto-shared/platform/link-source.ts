@@ -14,18 +14,39 @@ export interface LinkSource {
 
 type LinkPlugin = Pick<typeof App, 'addListener' | 'getLaunchUrl'>;
 
+/**
+ * The shell's links. A phone may hand the link it launched the app with over
+ * twice, as the launch address and as an "app URL open" event (Android keeps
+ * the event for the first listener, iOS opens the address after the launch):
+ * the first event carrying the launch address is that echo and is passed over,
+ * so the link opens once.
+ */
 export class CapacitorLinkSource implements LinkSource {
+  private launch: Promise<string | undefined> | undefined;
+  private echoPassed = false;
+
   constructor(private readonly plugin: LinkPlugin = App) {}
 
   launchUrl(): Promise<string | undefined> {
-    return this.plugin.getLaunchUrl().then(
+    this.launch ??= this.plugin.getLaunchUrl().then(
       (launch) => launch?.url || undefined,
       () => undefined,
     );
+    return this.launch;
   }
 
   onOpen(handler: (url: string) => void): void {
-    void this.plugin.addListener('appUrlOpen', (event) => handler(event.url)).catch(() => undefined);
+    void this.plugin
+      .addListener('appUrlOpen', (event) => {
+        const url = event?.url;
+        if (typeof url !== 'string' || url === '') return;
+        void this.launchUrl().then((launch) => {
+          const echo = !this.echoPassed && url === launch;
+          this.echoPassed = true;
+          if (!echo) handler(url);
+        });
+      })
+      .catch(() => undefined);
   }
 }
 
