@@ -18,6 +18,7 @@ import { pageRoutes } from './routes/pages.ts';
 import { cardOf, SandboxState } from './state.ts';
 import { contentSecurityPolicyHeader } from '../build/content-security-policy.ts';
 import { isLinkPath } from '../src/link-paths.ts';
+import { watchContentFile } from './content-watch.ts';
 
 /** Waits out an injected delay, or until the caller's connection closes: nobody is left to answer then. */
 function delayUnlessGone(ms: number, socket: Socket | undefined): Promise<void> {
@@ -42,6 +43,8 @@ export interface SandboxOptions {
   dev?: boolean;
   /** Serve this content payload file instead of the seeded programme. */
   contentFile?: string;
+  /** Serve the content file again, under a new signature, whenever it is saved. */
+  watchContentFile?: boolean;
   /** Serve the built app from this directory at "/". */
   staticDir?: string;
   /** "user:password"; default TAVRIN_SITE_CREDENTIAL, else the sandbox's own. */
@@ -115,6 +118,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorate('sandbox', { state, faults, recorder, siteCredential });
+  if (options.contentFile && options.watchContentFile) {
+    const watching = watchContentFile(options.contentFile, state, say);
+    app.addHook('onClose', async () => watching.close());
+  }
 
   // Fastify's own JSON parser (which refuses "__proto__" and "constructor" keys), behind a
   // depth check: a body nested thousands deep parses, but every later read-back of it

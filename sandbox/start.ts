@@ -3,7 +3,8 @@
  * on one port (app at "/", platform at "/api"), in development mode.
  *
  *   npm start                         seeded programme
- *   npm start -- --content FILE       a programme's own content payload instead of the seed
+ *   npm start -- --content FILE       a programme's own content payload instead of the seed,
+ *                                     watched: a saved change is served under a new signature
  *   npm start -- --no-build           serve the dist/ already built
  *
  * Settings: PORT (default 8080), HOST (default 127.0.0.1), TAVRIN_SITE_CREDENTIAL,
@@ -80,6 +81,7 @@ function banner(address: string, contentFile: string | undefined, check: string 
     `  controls:      ${address}/sandbox`,
     `  content:       ${contentFile ?? 'seeded "tavrin" programme'}`,
     ...(check ? [`  content check: ${check} (details: npm run check-content -- ${contentFile})`] : []),
+    ...(contentFile ? ['  watching:      saving the file serves it under a new signature; the app offers the update at its next check'] : []),
     '',
     `Demo sign-in:   mobile ${DEMO_MEMBERS.valid.mobile}   activation code ${DEMO_MEMBERS.valid.activationCode}`,
     '',
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
     console.warn('TAVRIN_SITE_CREDENTIAL is not of the platform\'s form (four capitals, a colon, 15 capitals, digits or hyphens); the sandbox accepts it anyway.');
   }
   const built = args.build ? await buildApp() : existsSync(DIST);
-  const app = await createSandbox({ dev: true, contentFile: args.contentFile, staticDir: built ? DIST : undefined });
+  const app = await createSandbox({ dev: true, contentFile: args.contentFile, watchContentFile: true, staticDir: built ? DIST : undefined });
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   try {

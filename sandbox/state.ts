@@ -73,11 +73,13 @@ export class SandboxState {
   unsupportedBuilds!: Set<string>;
   private tokens = new Map<string, MemberState>();
   private bumps = 0;
+  /** Content files taken in while running (the watched file changed): each is served under a signature of its own. */
+  private reloads = 0;
   private contentJson = '';
   private contentSignature = '';
   private payloadByOrigin = new Map<string, string>();
 
-  constructor(private readonly contentFile?: ContentPayload) {
+  constructor(private contentFile?: ContentPayload) {
     this.reset();
   }
 
@@ -132,14 +134,29 @@ export class SandboxState {
     return this.contentSignature;
   }
 
+  /**
+   * Serves a changed content file from now on, under a new signature, so that
+   * the app's next check offers the update; members and the journal stay.
+   * False when the file holds what is served already (saved again unchanged).
+   */
+  replaceContentFile(payload: ContentPayload): boolean {
+    const previous = this.contentFile;
+    if (previous && previous.signature === payload.signature && JSON.stringify(previous.content) === JSON.stringify(payload.content)) return false;
+    this.contentFile = payload;
+    this.reloads++;
+    this.content = structuredClone(payload.content);
+    this.contentChanged();
+    return true;
+  }
+
   private contentChanged(): void {
     this.payloadByOrigin.clear();
     this.contentJson = JSON.stringify(this.content);
     const fileSignature = this.contentFile?.signature;
     this.contentSignature =
-      this.bumps === 0 && typeof fileSignature === 'string' && fileSignature !== ''
+      this.bumps === 0 && this.reloads === 0 && typeof fileSignature === 'string' && fileSignature !== ''
         ? fileSignature
-        : createHash('sha256').update(`${this.contentJson}#${this.bumps}`).digest('hex').slice(0, 20);
+        : createHash('sha256').update(`${this.contentJson}#${this.bumps}#${this.reloads}`).digest('hex').slice(0, 20);
   }
 
   // ---- members -----------------------------------------------------------------
