@@ -62,6 +62,8 @@ export interface Harness {
 
 export interface HarnessOptions {
   contentFile?: string;
+  /** Serve the content file again whenever it is saved, as `npm start -- --content FILE` does. */
+  watchContentFile?: boolean;
   /** Serve a different build folder (default: the debug build made before the browser tests). */
   staticDir?: string;
 }
@@ -71,6 +73,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   const listening = await listeningSandbox({
     staticDir: options.staticDir ?? E2E_DIST,
     contentFile: options.contentFile,
+    watchContentFile: options.watchContentFile,
     // the sandbox's own default, which follows TAVRIN_SITE_CREDENTIAL as the app's build does
     siteCredential: undefined,
   });
