@@ -543,7 +543,7 @@ describe('a link to a member screen tapped by a visitor', () => {
     const facade = fakeFacade();
     const handlers: Array<(url: string) => void> = [];
     const made = makeApp(facade, {
-      links: async () => ({ launchUrl: async () => undefined, onOpen: (handler) => handlers.push(handler) }),
+      links: { launchUrl: async () => undefined, onOpen: (handler) => handlers.push(handler) },
       linkOrigins: () => ({ host: 'links.example.com' }),
     });
     const kitHandlers = new Map<string, (popup: unknown) => void>();
@@ -554,6 +554,8 @@ describe('a link to a member screen tapped by a visitor', () => {
       kitHandlers.get(event)?.({ el });
     };
     await made.app.ready();
+    // the link handling loads beside the start
+    await vi.waitFor(() => expect(handlers).toHaveLength(1));
     await vi.runAllTimersAsync();
     made.application.calls.length = 0;
     const tap = (url: string) => handlers.forEach((handler) => handler(url));

@@ -24,9 +24,7 @@ import { LOGIN_ADDRESS, LOGIN_PAGE, SessionEvents, type SessionMembership } from
 import { catchTextLinks, installConfirmCall, type TextLinkOpener } from './text-links';
 import type { LinkOrigins, LinkRouter } from './app-links';
 import type { LinkSource } from './velto-shared/platform/link-source';
-import { buildSettings } from './environment';
 import { NAVIGATION_DELAY_MS } from './home-navigation';
-import { PENDING_NOTIFICATION_DELAY_MS } from './push-routing';
 
 /** Below the kit's dialogs and their backdrop (13000), above everything else of the app. */
 const SPLASH_UNDER_DIALOGS_Z = '12900';
@@ -62,9 +60,9 @@ export interface AppEnvironment {
   window: (Window & typeof globalThis) | undefined;
   /** Runs the task once the first screen has been painted. */
   afterFirstScreen(task: () => void): void;
-  /** Links into the app, and the addresses they may come on. */
-  links(): Promise<LinkSource>;
-  linkOrigins(): LinkOrigins;
+  /** Links into the app (by default the run's own), and the addresses they may come on. */
+  links?: LinkSource;
+  linkOrigins?: () => LinkOrigins;
 }
 
 const defaultEnvironment = (): AppEnvironment => ({
@@ -74,9 +72,6 @@ const defaultEnvironment = (): AppEnvironment => ({
   delay: (task, ms) => setTimeout(task, ms),
   window: typeof window === 'undefined' ? undefined : window,
   afterFirstScreen: (task) => FSKit.afterFirstScreen(task),
-  // loaded beside the start, not in the boot scripts: a link opens only once the start has completed
-  links: () => import('./velto-shared/platform/link-source').then((module) => module.appLinkSource()),
-  linkOrigins: () => ({ host: buildSettings.linkHost, pageOrigin: typeof location === 'undefined' ? undefined : location.origin }),
 });
 
 export class App {
@@ -282,30 +277,23 @@ export class App {
 
   /** Links tapped outside the app (and the web build's address) open their screens; see app-links. */
   private followLinks(): void {
-    const loaded = Promise.all([import('./app-links'), this.env.links()]);
-    loaded
-      .then(([{ LinkRouter }, source]) => {
-        const router = markRaw(
-          new LinkRouter(
-            {
-              isMember: () => this.membership?.authenticated === true,
-              open: (address) => this.navigation.loadPage(address),
-              home: () => this.navigation.backHome(),
-              askSignIn: () => this.askSignIn(),
-              delay: (task, ms) => this.env.delay(task, ms),
-            },
-            () => this.env.linkOrigins(),
-            PENDING_NOTIFICATION_DELAY_MS,
-          ),
-        );
-        source.onOpen((url) => router.open(url));
-        return source.launchUrl().then((url) => {
-          // held until the start has completed, whether it already has or not
-          if (url) router.open(url);
-          this.links = router;
-          if (this.inited) router.startCompleted();
-        });
-      })
+    // loaded beside the start, not in the boot scripts: a link opens only once the start has completed
+    import('./link-opening')
+      .then(({ openLinks }) =>
+        openLinks({
+          navigation: {
+            isMember: () => this.membership?.authenticated === true,
+            open: (address) => this.navigation.loadPage(address),
+            home: () => this.navigation.backHome(),
+            askSignIn: () => this.askSignIn(),
+            delay: this.env.delay,
+          },
+          origins: this.env.linkOrigins,
+          started: () => this.inited,
+          source: this.env.links,
+        }),
+      )
+      .then((router) => (this.links = markRaw(router)))
       .catch((error: unknown) => this.app.debug('App', 'followLinks', error));
   }
 
