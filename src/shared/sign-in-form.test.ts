@@ -4,6 +4,7 @@ import type { FSApplication } from '@/brelin-ui-frameseven/utils/fs-application'
 import { ValidationControllerFactory, type RenderInstruction } from '@/brelin-ui-frameseven/utils/fs-validation';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
 import { ActivationNeedsReset, ActivationRefused } from '@/velto-shared/velto/membership-errors';
+import { StaleAnswer } from '@/velto-shared/velto/member-session';
 import { failureMessage, mailAddress, SignInForm, type SignInFacade } from './sign-in-form';
 
 const TABLE: Record<string, string> = {
@@ -101,9 +102,12 @@ describe('doLogin', () => {
 describe('doActivate outcomes', () => {
   const answerWith = (s: Setup, failure: unknown) => s.velto.membership.activate.mockImplementation(async () => Promise.reject(failure));
 
-  it('shows nothing more when the membership service refused offline (false)', async () => {
+  it.each([
+    ['refused offline (false): the membership service has said so', false],
+    ['an answer of a sign-in that another one has overtaken', new StaleAnswer()],
+  ])('shows nothing more for %s', async (_case, failure) => {
     const s = setup();
-    answerWith(s, false);
+    answerWith(s, failure);
     fill(s.form, '0501234567', 'TAV01');
 
     await s.form.doActivate();

@@ -12,6 +12,7 @@ import { localizedValidationMessages } from '@/brelin-ui-frameseven/utils/valida
 import { Velto } from '@/velto-shared/velto';
 import { VelConstants } from '@/velto-shared/velto/vel-constants';
 import { ActivationNeedsReset } from '@/velto-shared/velto/membership-errors';
+import { StaleAnswer } from '@/velto-shared/velto/member-session';
 import type { DialogOptions } from '@/velto-shared/velto/vel-utils';
 import { Screen } from './screen';
 
@@ -121,8 +122,8 @@ export class SignInForm extends Screen<SignInFacade> {
   }
 
   private activationFailed(failure: unknown): void {
-    // false: offline, and the membership service has said so
-    if (failure === false) return;
+    // false: offline, and the membership service has said so; a stale answer: another sign-in overtook this one
+    if (failure === false || failure instanceof StaleAnswer) return;
     if (failure instanceof ActivationNeedsReset) {
       this.velto.utils.confirm({
         message: this.text('error_reactivate'),
