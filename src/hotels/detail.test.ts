@@ -26,7 +26,7 @@ describe('HotelsDetail', () => {
   ])('%s', async (_case, code, title) => {
     const { screen } = detail();
     expect(await screen.canActivate({ code })).toBe(true);
-    expect(screen.hotel?.title).toContain(title);
+    expect(screen.record?.title).toContain(title);
   });
 
   it.each([['07'], ['999'], [undefined]])('an unknown code %s refuses the screen and makes no photo browser', async (code) => {

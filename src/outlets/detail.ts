@@ -3,54 +3,42 @@ import { shareLink } from '@/link-paths';
 import { shareFromScreen, shareText } from '@/shared/share-link';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
 import { CatalogueDetail } from '@/shared/catalogue-detail';
-import type { QuickLink } from '@/shared/catalogue-screen';
-import { outletLinks, type QuickLinkName } from '@/shared/quick-links';
+import { outletLinks, type QuickLinkState } from '@/shared/quick-links';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 
 /** One outlet: its photos, quick links, title, hotel, place, cuisine and dress code, hours, parking and description. */
 export class OutletsDetail extends CatalogueDetail<OutletRecord> {
-  /** The outlet shown. */
-  outlet: OutletRecord | undefined = undefined;
-
-  protected get shown(): OutletRecord | undefined {
-    return this.outlet;
-  }
-
-  protected set shown(outlet: OutletRecord | undefined) {
-    this.outlet = outlet;
-  }
-
   protected records(): readonly OutletRecord[] | undefined {
     return this.catalogue?.outlets;
   }
 
-  get links(): QuickLink[] {
-    return this.outlet ? this.quickLinks(outletLinks(this.outlet), this.outlet) : [];
+  protected linkStates(outlet: OutletRecord): QuickLinkState[] {
+    return outletLinks(outlet);
   }
 
   /** The outlet's hotel as the member reads it (a hotel the catalogue lacks is named in the current language). */
   get hotel(): string {
-    return this.hotelName(textOf(this.outlet?.hotel));
+    return this.hotelName(textOf(this.record?.hotel));
   }
 
   get cuisine(): string {
-    return textOf(this.outlet?.cuisineInfo);
+    return textOf(this.record?.cuisineInfo);
   }
 
   /** The dress code, shown after the cuisine only when the outlet has one. */
   get attire(): string {
-    return textOf(this.outlet?.attire);
+    return textOf(this.record?.attire);
   }
 
   /** Opening hours (markdown); the row shows only when there are some. */
   get hours(): string {
-    return textOf(this.outlet?.operatingHours);
+    return textOf(this.record?.operatingHours);
   }
 
   /** Parking (markdown); the row shows only when there is some. */
   get parking(): string {
-    return textOf(this.outlet?.parkingInfo);
+    return textOf(this.record?.parkingInfo);
   }
 
   get shareLabel(): string {
@@ -59,13 +47,9 @@ export class OutletsDetail extends CatalogueDetail<OutletRecord> {
 
   /** Sends a link to the outlet with its title. */
   share(): void {
-    const code = textOf(this.outlet?.code);
+    const code = textOf(this.record?.code);
     if (code === '') return;
-    void shareFromScreen(this.facade(), this.constants.Language, { title: textOf(this.outlet?.title), url: shareLink(buildSettings.linkHost, 'outlets', code) });
-  }
-
-  tap(name: QuickLinkName): void {
-    if (this.outlet) this.tapLink(name, outletLinks(this.outlet), this.outlet);
+    void shareFromScreen(this.facade(), this.constants.Language, { title: textOf(this.record?.title), url: shareLink(buildSettings.linkHost, 'outlets', code) });
   }
 }
 

@@ -9,7 +9,8 @@ import { FSPhotoBrowser, DEFAULT_ZOOM_PERCENT, type FSPhoto } from '@/brelin-ui-
 import type { FSSwiperMessages } from '@/brelin-ui-frameseven/components/swiper-messages';
 import type { GalleryImage } from '@/velto-shared/velto/content-refactor';
 import { findByCode } from './catalogue-lookup';
-import { CatalogueScreen, type PlaceRecord } from './catalogue-screen';
+import { CatalogueScreen, type PlaceRecord, type QuickLink } from './catalogue-screen';
+import type { QuickLinkName, QuickLinkState } from './quick-links';
 import { photoBrowserTexts, sliderMessages } from './catalogue-texts';
 import { placeLine } from './place-line';
 
@@ -34,25 +35,35 @@ export abstract class CatalogueDetail<R extends PlaceRecord> extends CatalogueSc
   /** Tests hand in their own. */
   photoBrowserFactory: PhotoBrowserFactory = kitPhotoBrowser;
 
-  /** The record shown. */
-  protected abstract get shown(): R | undefined;
-  protected abstract set shown(record: R | undefined);
+  /** The record shown: found before the screen is built. */
+  record: R | undefined = undefined;
+
   /** The catalogue list the route's code is looked up in. */
   protected abstract records(): readonly R[] | undefined;
+  /** The quick links a record of this kind has. */
+  protected abstract linkStates(record: R): QuickLinkState[];
 
   /** Looks the record up before the screen is built; an unknown code refuses the screen. */
   async canActivate(params: { code?: string } | undefined): Promise<boolean> {
     await this.loadCatalogue();
-    this.shown = findByCode(this.records(), params?.code);
-    return this.shown !== undefined;
+    this.record = findByCode(this.records(), params?.code);
+    return this.record !== undefined;
+  }
+
+  get links(): QuickLink[] {
+    return this.record ? this.quickLinks(this.linkStates(this.record), this.record) : [];
+  }
+
+  tap(name: QuickLinkName): void {
+    if (this.record) this.tapLink(name, this.linkStates(this.record), this.record);
   }
 
   get photos(): FSPhoto[] {
-    return galleryPhotos(this.shown?.galleryImageUrls);
+    return galleryPhotos(this.record?.galleryImageUrls);
   }
 
   get place(): string {
-    return this.shown ? placeLine(this.shown) : '';
+    return this.record ? placeLine(this.record) : '';
   }
 
   get sliderMessages(): FSSwiperMessages {
@@ -61,7 +72,7 @@ export abstract class CatalogueDetail<R extends PlaceRecord> extends CatalogueSc
 
   /** Once shown: the photo browser over the gallery (none for a record without photos). */
   attached(): void {
-    if (!this.shown || this.myPhotoBrowser) return;
+    if (!this.record || this.myPhotoBrowser) return;
     const photos = this.photos;
     if (photos.length === 0) return;
     this.myPhotoBrowser = markRaw(this.photoBrowserFactory(photos, this));
