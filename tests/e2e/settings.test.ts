@@ -105,13 +105,13 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
 
     // every preference the member leaves is there again after a restart
     await pickOption(page, screen(page, 'settings').locator('.settings-distance'), t.label_kilometers);
-    await screen(page, 'settings').locator('.settings-wifi .settings-title').click();
+    await screen(page, 'settings').locator('.settings-wifi .fs-switch-row-title').click();
     await expect.poll(() => screen(page, 'settings').locator('.settings-wifi input').isChecked()).toBe(true);
     await pickOption(page, screen(page, 'settings').locator('.settings-language'), other.locale.startsWith('ar') ? 'العربية' : 'English');
 
     await expect.poll(() => page.locator('html').getAttribute('dir')).toBe(other.dir);
     await expect.poll(() => screen(page, 'settings').locator('.navbar .title').textContent()).toBe(other.strings.menu_settings);
-    expect(await screen(page, 'settings').locator('.settings-wifi .settings-title').textContent()).toBe(other.strings.label_wifi_only);
+    expect(await screen(page, 'settings').locator('.settings-wifi .fs-switch-row-title').textContent()).toBe(other.strings.label_wifi_only);
 
     await page.reload();
     await started(page);
@@ -178,10 +178,10 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
     it('switches a preference by a tap on its title, and stores it', async () => {
       const offers = settings().locator('.settings-offers input');
       expect(await offers.isChecked()).toBe(true);
-      await settings().locator('.settings-offers .settings-title').click();
+      await settings().locator('.settings-offers .fs-switch-row-title').click();
       await expect.poll(() => stored(page, 'PrefOffers')).toBe('false');
       expect(await offers.isChecked()).toBe(false);
-      await settings().locator('.settings-offers .settings-title').click();
+      await settings().locator('.settings-offers .fs-switch-row-title').click();
       await expect.poll(() => stored(page, 'PrefOffers')).toBe('true');
     });
 
@@ -196,7 +196,7 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
     });
 
     it('refuses the content update on a cellular connection under Wi-Fi only, without a progress window; downloads again without it', async () => {
-      await settings().locator('.settings-wifi .settings-title').click();
+      await settings().locator('.settings-wifi .fs-switch-row-title').click();
       await expect.poll(() => stored(page, 'PrefWifi')).toBe('true');
       const since = await lastRequestId(env);
       const progressWindowSeen = await watchProgressWindow(page);
@@ -207,7 +207,7 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
       expect(await progressWindowSeen()).toBe(false);
       expect(await sentSince(env, since, CONTENT)).toEqual([]);
 
-      await settings().locator('.settings-wifi .settings-title').click();
+      await settings().locator('.settings-wifi .fs-switch-row-title').click();
       await expect.poll(() => stored(page, 'PrefWifi')).toBe('false');
       await settings().locator('.settings-update').click();
       await answerSuccess(page, t.message_download_complete);

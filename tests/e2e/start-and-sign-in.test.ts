@@ -293,11 +293,11 @@ describe(`a first sign-in on ${platform}`, () => {
     await expect.poll(() => setup.locator('.setup-language .item-after').textContent()).toBe('English');
     expect(await setup.locator('.setup-push input[type="checkbox"]').isChecked()).toBe(true);
     // the title flips the switch too
-    await setup.locator('.setup-push .setup-title').click();
+    await setup.locator('.setup-push .fs-switch-row-title').click();
     expect(await setup.locator('.setup-push input[type="checkbox"]').isChecked()).toBe(false);
     const offers = setup.locator('.setup-offers input[type="checkbox"]');
     const offersBefore = await offers.isChecked();
-    await setup.locator('.setup-offers .setup-title').click();
+    await setup.locator('.setup-offers .fs-switch-row-title').click();
     expect(await offers.isChecked()).toBe(!offersBefore);
     expect(await page.evaluate(() => localStorage.getItem('PrefOffers'))).toBe(String(!offersBefore));
 
