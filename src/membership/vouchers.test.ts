@@ -70,10 +70,16 @@ function screen(options: { list?: VoucherRecord[]; hasPaper?: boolean } = {}) {
     strings: { get: (key: string) => LABELS[key] ?? '' },
     membership: {
       hasPaper: options.hasPaper ?? true,
+      vouchers: undefined as unknown,
+      // as the service does: a list it receives is the one it holds
       getVouchers: vi.fn((force = false) =>
-        force
-          ? new Promise<VoucherRecord[]>((resolve, reject) => downloads.push({ force, settle: { resolve: resolve as (list: unknown) => void, reject } }))
-          : Promise.resolve(list),
+        (force
+          ? new Promise<unknown>((resolve, reject) => downloads.push({ force, settle: { resolve, reject } }))
+          : Promise.resolve<unknown>(list)
+        ).then((answer) => {
+          if (Array.isArray(answer)) (velto.membership as { vouchers?: unknown }).vouchers = answer;
+          return answer;
+        }),
       ),
     },
     analytics: { voucherRedeem: vi.fn() },
@@ -108,7 +114,7 @@ describe('voucher filters', () => {
     ['an unknown key', 'All', [5, 8, 3, 9, 6, 2, 4, 7, 1]],
   ])('"%s" is labelled %s and keeps %j in that order', async (key, label, kept) => {
     const { vm } = screen();
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     vm.filterVouchers(key);
     expect([vm.filterKey, vm.filterLabel, ids(vm.vouchers)]).toEqual([key, label, kept]);
   });
@@ -116,7 +122,7 @@ describe('voucher filters', () => {
   it('opens on the valid vouchers', async () => {
     const { vm } = screen();
     expect([vm.filterKey, vm.filterLabel]).toEqual(['valid', '']);
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     expect([vm.filterLabel, ids(vm.vouchers)]).toEqual(['Valid', [5, 8, 3, 9]]);
   });
 
@@ -140,7 +146,7 @@ describe('voucher filters', () => {
 
   it('takes a voucher without the mobile flag for a paper voucher: filter, order, stamp and button', async () => {
     const { vm } = screen({ list: [voucher(1, 'current mobile', { isMobile: undefined }), voucher(2, 'current mobile')] });
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     expect(ids(vm.vouchers)).toEqual([2, 1]);
     vm.filterVouchers('paper');
     expect(ids(vm.vouchers)).toEqual([1]);
@@ -156,7 +162,7 @@ describe('filter sheet', () => {
     [true, 'bogus', ['All', 'Valid', 'Redeemed', 'Paper'], undefined],
   ])('with paper vouchers %s under "%s" offers %j, %s in bold, and a red cancel', async (hasPaper, key, entries, bold) => {
     const { vm, sheets } = screen({ hasPaper });
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     vm.filterVouchers(key);
     vm.popover();
     const [choices, cancel] = sheets[0];
@@ -168,7 +174,7 @@ describe('filter sheet', () => {
 
   it('filters by the entry tapped', async () => {
     const { vm, sheets } = screen();
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     vm.popover();
     sheets[0][0][2].onClick?.();
     expect([vm.filterKey, ids(vm.vouchers)]).toEqual(['redeem', [4, 7, 1]]);
@@ -178,7 +184,7 @@ describe('filter sheet', () => {
     const { vm, sheets } = screen();
     LABELS.label_vouchers_all = 'All <img src=x onerror=alert(1)>';
     try {
-      await vm.activate();
+      expect(await vm.canActivate()).toBe(true);
       vm.popover();
     } finally {
       LABELS.label_vouchers_all = 'All';
@@ -190,7 +196,7 @@ describe('filter sheet', () => {
 describe('opening a voucher', () => {
   it('records each opening, never a closing, and keeps one voucher open at a time', async () => {
     const { vm, velto } = screen();
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     const [first, second] = vm.vouchers;
     const steps: Array<[VoucherRecord, number | null, number]> = [
       [first, 5, 1],
@@ -214,7 +220,7 @@ describe('opening a voucher', () => {
       voucher(0, 'current mobile', { id: undefined as never, name: 'No id either' }),
     ];
     const { vm } = screen({ list: shared });
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     const openNames = () => vm.vouchers.filter((v) => vm.isOpen(v)).map((v) => v.name);
     for (const tapped of [0, 1, 2, 3]) {
       vm.displayCode(vm.vouchers[tapped]);
@@ -229,7 +235,7 @@ describe('opening a voucher', () => {
     ['a paper voucher', voucher(1, 'current paper'), ['Show Terms', 'Hide Terms']],
   ])('labels the button of %s by its state', async (_case, record, labels) => {
     const { vm } = screen({ list: [record] });
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     const closed = vm.toggleLabel(vm.vouchers[0]);
     vm.displayCode(vm.vouchers[0]);
     expect([closed, vm.toggleLabel(vm.vouchers[0])]).toEqual(labels);
@@ -239,7 +245,7 @@ describe('opening a voucher', () => {
 describe('refresh', () => {
   it('downloads again and keeps the open voucher and the filter', async () => {
     const { vm, velto, download } = screen();
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     vm.filterVouchers('paper');
     vm.displayCode(vm.vouchers.find((v) => v.id === 3)!);
     const refreshed = vm.refresh();
@@ -251,7 +257,7 @@ describe('refresh', () => {
 
   it('closes the open voucher when its id does not name it alone', async () => {
     const { vm, download } = screen({ list: [voucher(7, 'current mobile'), voucher(7, 'current mobile', { name: 'Twin' })] });
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     vm.displayCode(vm.vouchers[1]);
     const refreshed = vm.refresh();
     download().resolve([voucher(7, 'current mobile'), voucher(7, 'current mobile', { name: 'Twin' })]);
@@ -261,7 +267,7 @@ describe('refresh', () => {
 
   it('applies the filter chosen while the download ran', async () => {
     const { vm, download } = screen();
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     const refreshed = vm.refresh();
     vm.filterVouchers('redeem');
     download().resolve(backendList());
@@ -274,7 +280,7 @@ describe('refresh', () => {
     ['a failed download', new Error('Network Error!!')],
   ])('after %s leaves list, filter and open voucher as they were', async (_case, failure) => {
     const { vm, download } = screen();
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     vm.filterVouchers('');
     vm.displayCode(vm.vouchers.find((v) => v.id === 5)!);
     const before = [...vm.vouchers];
@@ -286,7 +292,7 @@ describe('refresh', () => {
 
   it('keeps the list when the answer is not a list', async () => {
     const { vm, download } = screen();
-    await vm.activate();
+    expect(await vm.canActivate()).toBe(true);
     const refreshed = vm.refresh();
     download().resolve({ error: 'busy' });
     await refreshed;
@@ -296,7 +302,13 @@ describe('refresh', () => {
   it('a failed first load keeps the screen from opening', async () => {
     const { vm, velto } = screen();
     vi.mocked(velto.membership.getVouchers).mockRejectedValueOnce(false);
-    await expect(vm.activate()).rejects.toBe(false);
+    await expect(vm.canActivate()).rejects.toBe(false);
+  });
+
+  it('a first answer that is no list refuses the screen and shows nothing', async () => {
+    const { vm, velto } = screen();
+    vi.mocked(velto.membership.getVouchers).mockResolvedValueOnce({ error: 'busy' } as never);
+    expect([await vm.canActivate(), vm.vouchers]).toEqual([false, []]);
   });
 });
 

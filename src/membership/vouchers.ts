@@ -55,11 +55,12 @@ export class MembershipVouchers extends Screen<VouchersFacade, VouchersApp> {
    */
   openVoucher: VoucherRecord | null = null;
 
-  /** The loader waits for the list: a failure (already reported by the service) keeps the screen from opening. */
-  async activate(): Promise<void> {
+  /** The screen opens with its list: a failure (already reported by the service) or an answer that is no list refuses it. */
+  async canActivate(): Promise<boolean> {
     const list = await this.velto.membership.getVouchers();
-    if (!Array.isArray(list)) throw new Error('The vouchers answer is not a list');
+    if (!Array.isArray(list)) return false;
     this.take(list);
+    return true;
   }
 
   /** A forced download; a failure leaves list, filter and open voucher as they were. */

@@ -43,9 +43,10 @@ export class MembershipXactions extends Screen<XactionsFacade, unknown> {
     return Array.isArray(list) ? list.filter(isRecord).map((record) => transactionRow(record, this.strings)) : [];
   }
 
-  /** The loader waits for the list; a failure (already reported by the service) keeps the screen from opening. */
-  async activate(): Promise<void> {
+  /** The screen opens with its list: a failure (already reported by the service) refuses it. */
+  async canActivate(): Promise<boolean> {
     await this.velto.membership.getXactions();
+    return true;
   }
 
   /** A forced download; after a failure the service still holds, and the screen shows, the list it had. */
