@@ -3,9 +3,10 @@ import { ValidationRules } from '@/brelin-ui-frameseven/utils/fs-validation';
 import { markdown } from '@/brelin-ui-frameseven/utils/fs-converters';
 import type { ContactSupportRequest } from '@/velto-shared/velto/vel-contract';
 import type { ProgramRecord } from '@/velto-shared/velto/vel-content';
-import { MemberForm, fieldText, type MemberFormApp, type MemberFormFacade } from '@/shared/member-form';
+import { MemberForm, type MemberFormApp, type MemberFormFacade } from '@/shared/member-form';
 import { fullNumber, storedNumber } from '@/shared/member-phone';
 import { callbackSlots, type CallbackSlot } from './callback-slots';
+import { textOf } from '@/brelin-libs/js/field-value';
 
 export interface ContactFacade extends MemberFormFacade {
   membership: MemberFormFacade['membership'] & { contactSupport(contact: ContactSupportRequest): Promise<unknown> };
@@ -46,8 +47,8 @@ export class MembershipContact extends MemberForm<ContactFacade> {
       .required()
       .satisfiesRule('phone')
       .on({
-        firstName: fieldText(member.firstName),
-        lastName: fieldText(member.lastName),
+        firstName: textOf(member.firstName),
+        lastName: textOf(member.lastName),
         subject: '',
         message: '',
         time: '',

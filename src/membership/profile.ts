@@ -1,7 +1,8 @@
 import type { ValidationControllerFactory } from '@/brelin-ui-frameseven/utils/fs-validation';
 import type { ProfileUpdateRequest } from '@/velto-shared/velto/vel-contract';
-import { MemberForm, fieldText, personRecord, personRules, type MemberFormApp, type MemberFormFacade, type PersonModel } from '@/shared/member-form';
+import { MemberForm, personRecord, personRules, type MemberFormApp, type MemberFormFacade, type PersonModel } from '@/shared/member-form';
 import { storedNumber } from '@/shared/member-phone';
+import { textOf } from '@/brelin-libs/js/field-value';
 
 export interface ProfileFacade extends MemberFormFacade {
   membership: MemberFormFacade['membership'] & { updateProfile(profile: ProfileUpdateRequest): Promise<unknown> };
@@ -33,9 +34,9 @@ export class MembershipProfile extends MemberForm<ProfileFacade> {
     super(app, velto, validation);
     const member = velto.membership;
     this.profile = personRules({
-      firstName: fieldText(member.firstName),
-      lastName: fieldText(member.lastName),
-      email: fieldText(member.email),
+      firstName: textOf(member.firstName),
+      lastName: textOf(member.lastName),
+      email: textOf(member.email),
       phone: storedNumber(member),
     });
     this.controller.addObject(this.profile);

@@ -2,6 +2,7 @@ import type { ValidationControllerFactory } from '@/brelin-ui-frameseven/utils/f
 import type { ProgramRecord } from '@/velto-shared/velto/vel-content';
 import type { ReferralRequest } from '@/velto-shared/velto/vel-membership';
 import { MemberForm, personRecord, personRules, type MemberFormApp, type MemberFormFacade, type PersonModel } from '@/shared/member-form';
+import { textOf } from '@/brelin-libs/js/field-value';
 
 export interface ReferFacade extends MemberFormFacade {
   membership: MemberFormFacade['membership'] & { updateRefer(friend: ReferralRequest): Promise<unknown> };
@@ -36,10 +37,6 @@ export class MembershipRefer extends MemberForm<ReferFacade> {
   updateRefer(): Promise<boolean> {
     return this.submit(() => this.velto.membership.updateRefer(personRecord(this.profile)));
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export default MembershipRefer;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { byCharacterCode, distinctSorted, fieldText, sortedGroups } from './catalogue-order';
+import { textOf } from '@/brelin-libs/js/field-value';
+import { byCharacterCode, distinctSorted, sortedGroups } from './catalogue-order';
 
 type Row = { name?: unknown; group?: unknown; title?: unknown; city?: unknown };
 const row = (name: string, group: unknown, title: unknown): Row => ({ name, group, title });
@@ -49,14 +50,14 @@ describe('distinctSorted', () => {
   });
 });
 
-describe('fieldText and byCharacterCode', () => {
+describe('fields as the lists compare them, and byCharacterCode', () => {
   it.each([
     ['text', 'x', 'x'],
     ['number', 7, '7'],
     ['not a number', Number.NaN, ''],
     ['object', { a: 1 }, ''],
   ])('%s', (_case, value, text) => {
-    expect(fieldText(value)).toBe(text);
+    expect(textOf(value)).toBe(text);
   });
 
   it('orders by code units', () => {

@@ -5,13 +5,7 @@
  * appearance. The lists are built once per showing from the catalogue's own
  * records; nothing here copies a record.
  */
-
-/** A field as the lists compare it: text as it is, a number as its digits, anything else as "". */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { textOf } from '@/brelin-libs/js/field-value';
 
 /** Compares two texts by their character codes. */
 export function byCharacterCode(a: string, b: string): number {
@@ -30,7 +24,7 @@ export function sortedGroups<T extends object>(
   titleField: keyof T,
   shownAs: (group: string) => string = (group) => group,
 ): Map<string, T[]> {
-  const keyed = records.map((record, index) => ({ record, index, group: shownAs(fieldText(record[groupField])), title: fieldText(record[titleField]) }));
+  const keyed = records.map((record, index) => ({ record, index, group: shownAs(textOf(record[groupField])), title: textOf(record[titleField]) }));
   // Array.prototype.sort is stable; the index decides the rest anyway, so no engine can reorder ties.
   keyed.sort((a, b) => byCharacterCode(a.group, b.group) || byCharacterCode(a.title, b.title) || a.index - b.index);
   const groups = new Map<string, T[]>();
@@ -46,7 +40,7 @@ export function sortedGroups<T extends object>(
 export function distinctSorted<T extends object>(records: readonly T[], field: keyof T): string[] {
   const values = new Set<string>();
   for (const record of records) {
-    const text = fieldText(record[field]);
+    const text = textOf(record[field]);
     if (text !== '') values.add(text);
   }
   return [...values].sort(byCharacterCode);

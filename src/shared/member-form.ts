@@ -39,8 +39,6 @@ export interface PersonModel {
   phone: string;
 }
 
-/** A text of the member record as a form field shows it ("" for nothing). */
-export const fieldText = (value: string | null | undefined): string => (value === null || value === undefined ? '' : String(value));
 
 /** The rules of the profile and referral forms, set on their model. */
 export function personRules<T extends PersonModel>(model: T): T {

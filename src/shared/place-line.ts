@@ -4,14 +4,14 @@
  * without address reads "city, country" and one without city never shows a
  * stray ", ,".
  */
+import { trimmedText } from '@/brelin-libs/js/field-value';
+
 export interface PlaceParts {
   address?: unknown;
   city?: unknown;
   country?: unknown;
 }
 
-const part = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 export function placeLine(record: PlaceParts): string {
-  return [record.address, record.city, record.country].map(part).filter((text) => text !== '').join(', ');
+  return [record.address, record.city, record.country].map(trimmedText).filter((text) => text !== '').join(', ');
 }

@@ -2,7 +2,7 @@
  * The forms PhoneLib writes a number in and the parts it splits one into:
  * small, so that the callers know them before the numbering plans are in.
  */
-import { fieldText } from './field-value';
+import { textOf } from './field-value';
 
 export const FORMAT = Object.freeze({
   /** "+971 50 123 4567": for reading (E.123 international notation). */
@@ -24,14 +24,10 @@ export interface NumberInfo {
   phone: string;
 }
 
-/** Text or a number as text; anything else (an object, a list) reads as no number at all. */
-export function asText(value: unknown): string {
-  return fieldText(value) ?? '';
-}
 
 /** A number no numbering plan places, in the given form: as it is, or dialled by its digits. */
 export function unplacedFormat(number: unknown, form: PhoneFormat): string {
-  const input = asText(number);
+  const input = textOf(number);
   if (form !== FORMAT.LINK) return input;
   const dialled = input.replace(/[^\d+]/g, '');
   return /\d/.test(dialled) ? `tel:${dialled}` : input;
@@ -39,5 +35,5 @@ export function unplacedFormat(number: unknown, form: PhoneFormat): string {
 
 /** The parts of a number no numbering plan places: its digits, all in `phone`. */
 export function unplacedInfo(number: unknown): NumberInfo {
-  return { countryCode: '', areaCode: '', phone: asText(number).replace(/\D/g, '') };
+  return { countryCode: '', areaCode: '', phone: textOf(number).replace(/\D/g, '') };
 }

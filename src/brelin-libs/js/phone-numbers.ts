@@ -14,13 +14,14 @@ import {
   type CountryCode,
   type PhoneNumber,
 } from 'libphonenumber-js/max';
-import { asText, FORMAT, unplacedFormat, unplacedInfo, type NumberInfo, type PhoneFormat } from './phone-formats';
+import { textOf } from './field-value';
+import { FORMAT, unplacedFormat, unplacedInfo, type NumberInfo, type PhoneFormat } from './phone-formats';
 
 /** Countries whose mobile numbers carry a token in front of the area code (Argentina's "9"). */
 const MOBILE_TOKENS: Record<string, string> = { '54': '9' };
 
 function regionOf(region: unknown): CountryCode | undefined {
-  const code = asText(region).trim().toUpperCase();
+  const code = textOf(region).trim().toUpperCase();
   return code && isSupportedCountry(code) ? (code as CountryCode) : undefined;
 }
 
@@ -29,7 +30,7 @@ function regionOf(region: unknown): CountryCode | undefined {
  * Callers build numbers by putting "+" before stored digits, so a doubled plus is folded.
  */
 function parse(text: unknown, region?: unknown): PhoneNumber | undefined {
-  const input = asText(text).trim().replace(/^\++/, '+');
+  const input = textOf(text).trim().replace(/^\++/, '+');
   if (!input) return undefined;
   try {
     return parsePhoneNumberFromString(input, { defaultCountry: regionOf(region), extract: false });

@@ -6,6 +6,7 @@
  * that the service runs the same in the app and in Node (tests against the
  * sandbox).
  */
+import { textOf } from '@/brelin-libs/js/field-value';
 
 /** The part of FSApplication that the HTTP service reads and writes. */
 export interface HttpAppState {
@@ -160,13 +161,9 @@ function messageOfFailureBody(text: string): { message: string; error: string } 
     }
   }
   const body = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  return { message: asText(body.message), error: asText(body.error) };
+  return { message: textOf(body.message), error: textOf(body.error) };
 }
 
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /**
  * The size to expect, when the response tells it. A compressed body is
@@ -420,5 +417,5 @@ async function readPieces(response: Response, limits: CallLimits, { onProgress, 
 
 function transportError(err: unknown): Error {
   if (err instanceof Error) return err;
-  return new HttpError(asText(err) || NETWORK_ERROR_MESSAGE);
+  return new HttpError(textOf(err) || NETWORK_ERROR_MESSAGE);
 }

@@ -4,7 +4,7 @@
  * of the client goes through one of the two.
  */
 import { awaitsMarkupEngine, escapeHtml, sanitizeHtml, whenMarkupReady } from '@/brelin-ui-frameseven/utils/sanitize-html';
-import { textOf } from './json-values';
+import { textOf } from '@/brelin-libs/js/field-value';
 
 /** A value as text inside markup; a field the backend left out shows as nothing. */
 export function escapeText(value: unknown): string {

@@ -6,7 +6,7 @@
  * app's formatters (an unreadable date or amount is blank, never "Invalid
  * Date" or a made-up 0.00). What is blank in the row is left out of the alert.
  */
-import { fieldText } from '@/brelin-libs/js/field-value';
+import { fieldText, trimmedText } from '@/brelin-libs/js/field-value';
 import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
 
 export const AMOUNT_PATTERN = '0,0.00';
@@ -22,16 +22,14 @@ export interface TransactionFields {
   outlet: string;
 }
 
-const text = (value: unknown): string => (fieldText(value) ?? '').trim();
-
 export function transactionFields(record: Record<string, unknown>, strings: { get(key: string): string }, dateFormat: string): TransactionFields {
-  const type = text(record.type);
+  const type = trimmedText(record.type);
   const amount = number(fieldText(record.amount), AMOUNT_PATTERN);
   return {
     title: type === '' ? '' : strings.get(`transaction${type}`),
     date: date(fieldText(record.transactionDate), dateFormat),
-    amount: amount === '' ? '' : `${text(record.currency)} ${amount}`.trim(),
-    hotel: text(record.generic1),
-    outlet: text(record.generic2),
+    amount: amount === '' ? '' : `${trimmedText(record.currency)} ${amount}`.trim(),
+    hotel: trimmedText(record.generic1),
+    outlet: trimmedText(record.generic2),
   };
 }

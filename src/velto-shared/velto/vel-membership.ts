@@ -21,7 +21,8 @@ import {
   type VoucherRedeemResponse,
 } from './vel-contract';
 import { deriveVoucher, isPaperVoucher } from './voucher';
-import { isObject, isZero, textOf } from './json-values';
+import { textOf } from '@/brelin-libs/js/field-value';
+import { isObject, isZero } from './json-values';
 import { recordedReason } from './failure-reason';
 import { NoDiscountCode, activationRefusal } from './membership-errors';
 import { escapeText } from './markup';

@@ -5,7 +5,8 @@
  */
 import type { BaiduMessage, BaiduPushPlugin, PushChannel, PushHandle, PushOptions, PushPayload, PushRegistration } from '../platform/push-channel';
 import { fieldText } from '@/brelin-libs/js/field-value';
-import { isObject, textOf } from './json-values';
+import { textOf } from '@/brelin-libs/js/field-value';
+import { isObject } from './json-values';
 import { recordedReason } from './failure-reason';
 
 export type { PushPayload } from '../platform/push-channel';

@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs';
 import type { DeviceDetails } from '../platform/device-info';
-import { textOf } from './json-values';
+import { textOf } from '@/brelin-libs/js/field-value';
 
 /** The programme values the tags carry. */
 export interface TagConstants {
