@@ -19,7 +19,7 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type * as HarnessModule from '../tests/e2e/harness';
 import type * as Refactor from '../src/velto-shared/velto/content-refactor';
-import type * as Order from '../src/shared/catalogue-order';
+import type * as Order from '../src/catalogue/catalogue-order';
 import type { ContentSize } from './content-sizes';
 import { sizeLabel } from './content-sizes';
 import { removeScratch, scratchDir } from './scratch';
@@ -160,7 +160,7 @@ export async function catalogueScreensBench(
 ): Promise<CatalogueFigures> {
   const { openHarness } = (await import(pathToFileURL(join(root, 'tests/e2e/harness.ts')).href)) as typeof HarnessModule;
   const { refactor } = (await import(pathToFileURL(join(root, 'src/velto-shared/velto/content-refactor.ts')).href)) as typeof Refactor;
-  const { sortedGroups, distinctSorted } = (await import(pathToFileURL(join(root, 'src/shared/catalogue-order.ts')).href)) as typeof Order;
+  const { sortedGroups, distinctSorted } = (await import(pathToFileURL(join(root, 'src/catalogue/catalogue-order.ts')).href)) as typeof Order;
   const dir = scratchDir('catalogue');
   const figures: CatalogueFigures = { open: [], grouping: [], heap: null };
   try {

@@ -17,7 +17,7 @@ import { Velto } from './velto-shared/velto';
 import { VelConstants } from './velto-shared/velto/vel-constants';
 import type { NotificationMessage } from './velto-shared/velto/vel-push';
 import { HOME_ADDRESS, isActive, memberMenu, visitorMenu, type MenuEntry, type MenuRow } from './side-menu';
-import { visitorCatalogue } from './shared/visitor-catalogue';
+import { visitorCatalogue } from './catalogue/visitor-catalogue';
 import { HomeNavigation } from './home-navigation';
 import { PushRouting, type PushRoutingFacade } from './push-routing';
 import { LOGIN_ADDRESS, LOGIN_PAGE, SessionEvents, type SessionMembership } from './session-events';

@@ -1,6 +1,6 @@
 import type { HotelRecord } from '@/velto-shared/velto/content-refactor';
-import { CatalogueDetail } from '@/shared/catalogue-detail';
-import { hotelLinks, type QuickLinkState } from '@/shared/quick-links';
+import { CatalogueDetail } from '@/catalogue/catalogue-detail';
+import { hotelLinks, type QuickLinkState } from '@/catalogue/quick-links';
 
 /** One hotel: its photos, quick links, title, place and description. */
 export class HotelsDetail extends CatalogueDetail<HotelRecord> {

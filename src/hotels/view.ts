@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
 import type { HotelRecord } from '@/velto-shared/velto/content-refactor';
-import { sortedGroups } from '@/shared/catalogue-order';
-import { CatalogueScreen, type QuickLink } from '@/shared/catalogue-screen';
-import { hotelLinks, type QuickLinkName } from '@/shared/quick-links';
+import { sortedGroups } from '@/catalogue/catalogue-order';
+import { CatalogueScreen, type QuickLink } from '@/catalogue/catalogue-screen';
+import { hotelLinks, type QuickLinkName } from '@/catalogue/quick-links';
 
 /** Hotels by country: countries ascending, each country's hotels by title (character codes, stable). */
 export function groupHotels(hotels: readonly HotelRecord[]): Map<string, HotelRecord[]> {

@@ -3,8 +3,8 @@ import { shareLink } from '@/link-paths';
 import { shareFromScreen, shareText } from '@/shared/share-link';
 import { trimmedText } from '@/brelin-libs/js/field-value';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
-import { CatalogueDetail } from '@/shared/catalogue-detail';
-import { outletLinks, type QuickLinkState } from '@/shared/quick-links';
+import { CatalogueDetail } from '@/catalogue/catalogue-detail';
+import { outletLinks, type QuickLinkState } from '@/catalogue/quick-links';
 
 /** One outlet: its photos, quick links, title, hotel, place, cuisine and dress code, hours, parking and description. */
 export class OutletsDetail extends CatalogueDetail<OutletRecord> {

@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
-import { distinctSorted, sortedGroups } from '@/shared/catalogue-order';
-import { sameCode } from '@/shared/catalogue-lookup';
-import { CatalogueScreen, type QuickLink } from '@/shared/catalogue-screen';
-import { outletLinks, type QuickLinkName } from '@/shared/quick-links';
+import { distinctSorted, sortedGroups } from '@/catalogue/catalogue-order';
+import { sameCode } from '@/catalogue/catalogue-lookup';
+import { CatalogueScreen, type QuickLink } from '@/catalogue/catalogue-screen';
+import { outletLinks, type QuickLinkName } from '@/catalogue/quick-links';
 import { openCitySheet, type CitySheetOpener } from './city-sheet';
 import { searchOutlets } from './outlet-search';
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateContent } from '../../sandbox/scale/generate-content';
 import { refactor, type LanguageCatalogue, type OutletRecord } from '@/velto-shared/velto/content-refactor';
-import { sortedGroups } from '@/shared/catalogue-order';
+import { sortedGroups } from '@/catalogue/catalogue-order';
 import { openHarness, type Harness } from './harness';
 import { onPage } from './member-session';
 import { current, headingAtTop, headings, openOutlets, scrollToEnd, scrollTop, visitorWithCatalogue } from './catalogue-session';

@@ -5,7 +5,7 @@
 import { vi, type Mock } from 'vitest';
 import { reactive } from 'vue';
 import type { HotelRecord, LanguageCatalogue, OutletRecord } from '@/velto-shared/velto/content-refactor';
-import type { CatalogueApp, CatalogueFacade } from '../../src/shared/catalogue-screen';
+import type { CatalogueApp, CatalogueFacade } from '../../src/catalogue/catalogue-screen';
 
 let next = 0;
 

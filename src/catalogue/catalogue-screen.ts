@@ -9,7 +9,7 @@ import { UNKNOWN_HOTEL, type HotelRecord, type LanguageCatalogue, type OutletRec
 import { screenAddress, type ScreenName } from '@/routes';
 import { catalogueText, type CatalogueTextKey } from './catalogue-texts';
 import { hasPosition, type QuickLinkName, type QuickLinkState } from './quick-links';
-import { Screen, type ScreenFacade } from './screen';
+import { Screen, type ScreenFacade } from '@/shared/screen';
 import { visitorCatalogue, type VisitorCatalogueFacade } from './visitor-catalogue';
 
 export type PlaceRecord = HotelRecord | OutletRecord;
