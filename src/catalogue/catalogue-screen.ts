@@ -38,6 +38,18 @@ export interface QuickLink extends QuickLinkState {
   spoken?: string;
 }
 
+/** What a list of hotels or outlets shows: its groups or its empty state, and the cards' links and taps. */
+export interface CatalogueListScreen<T extends PlaceRecord> {
+  readonly groups: ReadonlyMap<string, readonly T[]>;
+  readonly empty: boolean;
+  readonly emptyTitle: string;
+  /** Markup of the string table, which the empty state sanitises. */
+  readonly emptyReason: string;
+  links(record: T): QuickLink[];
+  tap(name: QuickLinkName, record: T): void;
+  openDetail(record: T): void;
+}
+
 /** The distance text of a record without a position. */
 export const NO_DISTANCE = '--';
 

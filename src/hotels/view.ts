@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { HotelRecord } from '@/velto-shared/velto/content-refactor';
 import { sortedGroups } from '@/catalogue/catalogue-order';
-import { CatalogueScreen, type QuickLink } from '@/catalogue/catalogue-screen';
+import { CatalogueScreen, type CatalogueListScreen, type QuickLink } from '@/catalogue/catalogue-screen';
 import { hotelLinks, type QuickLinkName } from '@/catalogue/quick-links';
 
 /** Hotels by country: countries ascending, each country's hotels by title (character codes, stable). */
@@ -14,7 +14,7 @@ export function groupHotels(hotels: readonly HotelRecord[]): Map<string, HotelRe
  * card with its picture and title (a tap opens its detail screen, or its web
  * page when it has no description) and its quick links.
  */
-export class HotelsList extends CatalogueScreen {
+export class HotelsList extends CatalogueScreen implements CatalogueListScreen<HotelRecord> {
   /** Country to its hotels, in showing order; built once per showing. */
   hotels: Map<string, HotelRecord[]> = markRaw(new Map());
 
@@ -25,8 +25,20 @@ export class HotelsList extends CatalogueScreen {
     this.hotels = markRaw(groupHotels(this.catalogue?.hotels ?? []));
   }
 
+  get groups(): ReadonlyMap<string, readonly HotelRecord[]> {
+    return this.hotels;
+  }
+
   get empty(): boolean {
     return this.hotels.size === 0;
+  }
+
+  get emptyTitle(): string {
+    return this.text('empty_hotels');
+  }
+
+  get emptyReason(): string {
+    return this.text('empty_hotels_reason');
   }
 
   links(hotel: HotelRecord): QuickLink[] {

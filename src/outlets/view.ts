@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
 import { distinctSorted, sortedGroups } from '@/catalogue/catalogue-order';
 import { sameCode } from '@/catalogue/catalogue-lookup';
-import { CatalogueScreen, type QuickLink } from '@/catalogue/catalogue-screen';
+import { CatalogueScreen, type CatalogueListScreen, type QuickLink } from '@/catalogue/catalogue-screen';
 import { outletLinks, type QuickLinkName } from '@/catalogue/quick-links';
 import { openCitySheet, type CitySheetOpener } from './city-sheet';
 import { searchOutlets } from './outlet-search';
@@ -33,7 +33,7 @@ export function outletsOfHotel(outlets: readonly OutletRecord[], hotelCode: unkn
  * hotel's Dining link, that hotel's outlets only, without the city bar and the
  * search.
  */
-export class OutletsList extends CatalogueScreen {
+export class OutletsList extends CatalogueScreen implements CatalogueListScreen<OutletRecord> {
   /** The list is restricted to one hotel (the route named it). */
   forHotel = false;
   /** The city the list is narrowed to; "" for all cities. */
@@ -63,8 +63,21 @@ export class OutletsList extends CatalogueScreen {
     this.outlets = markRaw(groupOutlets(this.forHotel ? outletsOfHotel(all, params.hotel) : all, this.hotelNames()));
   }
 
+  get groups(): ReadonlyMap<string, readonly OutletRecord[]> {
+    return this.outlets;
+  }
+
   get empty(): boolean {
     return this.outlets.size === 0;
+  }
+
+  /** A search that finds nothing says so; without a search, the list has no outlets at all. */
+  get emptyTitle(): string {
+    return this.search ? this.own('empty_outlets_search') : this.text('empty_outlets');
+  }
+
+  get emptyReason(): string {
+    return this.search ? '' : this.text('empty_outlets_reason');
   }
 
   /** The city bar's text. */
