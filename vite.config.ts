@@ -11,6 +11,7 @@ import { kitColorsOnDemand } from './build/kit-colors-plugin.ts';
 import { kitStandIns } from './build/kit-stand-ins-plugin.ts';
 import { bootChunkName, screenChunkName, screenModules, type ModuleGraph } from './build/screen-modules-plugin.ts';
 import { offlineWorker } from './build/offline-worker-options.ts';
+import { pagePartsChunkName } from './build/page-parts-chunk.ts';
 import { RELEASE_OUT_DIR } from './scripts/release-paths.ts';
 
 // Everything the boot page runs travels as one file however the later chunks share it:
@@ -89,6 +90,7 @@ export default defineConfig(({ command, mode }) => {
                 debugName: 'screens',
                 name: (id: string) => screenChunkName(id),
               },
+              { debugName: 'parts', name: (id: string) => pagePartsChunkName(id) },
               // debug builds have a second page, the gallery, which must not share the app's start file
               ...(debug ? [] : [bootGroup]),
             ],

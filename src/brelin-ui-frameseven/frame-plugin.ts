@@ -5,7 +5,6 @@
 import type { App, Component, Plugin } from 'vue';
 import FsViewport from './core/fs-viewport.vue';
 import FsPage from './core/fs-page';
-import FsScreenPage from './core/fs-screen-page.vue';
 import FsPopup from './core/fs-popup.vue';
 import FsNavbar from './core/fs-navbar.vue';
 import FsTool from './core/fs-tool.vue';
@@ -41,7 +40,6 @@ import UiFlag from './inputs/ui-flag.vue';
 export const frameComponents: Record<string, Component> = {
   'fs-viewport': FsViewport,
   'fs-page': FsPage,
-  'fs-screen-page': FsScreenPage,
   'fs-popup': FsPopup,
   'fs-navbar': FsNavbar,
   'fs-tool': FsTool,

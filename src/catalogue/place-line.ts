@@ -4,7 +4,7 @@
  * without address reads "city, country" and one without city never shows a
  * stray ", ,".
  */
-import { trimmedText } from '@/brelin-libs/js/field-value';
+import { textOf } from '@/brelin-libs/js/field-value';
 
 export interface PlaceParts {
   address?: unknown;
@@ -13,5 +13,5 @@ export interface PlaceParts {
 }
 
 export function placeLine(record: PlaceParts): string {
-  return [record.address, record.city, record.country].map(trimmedText).filter((text) => text !== '').join(', ');
+  return [record.address, record.city, record.country].map((part) => textOf(part).trim()).filter((text) => text !== '').join(', ');
 }

@@ -1,7 +1,7 @@
 import { findDeep } from '@/brelin-ui-frameseven/utils/collections';
 import type { OfferRecord } from '@/velto-shared/velto/vel-contract';
 import { Screen, type ScreenFacade } from '@/shared/screen';
-import { trimmedText } from '@/brelin-libs/js/field-value';
+import { textOf } from '@/brelin-libs/js/field-value';
 
 export type { OfferRecord };
 
@@ -17,7 +17,7 @@ export const OFFER_PLACEHOLDER = 'images/placeholder.png';
 
 /** A field of an offer as display text: nothing for a field the backend left out. */
 export function offerText(value: unknown): string {
-  return trimmedText(value);
+  return textOf(value).trim();
 }
 
 const isOffer = (value: unknown): value is OfferRecord => typeof value === 'object' && value !== null && !Array.isArray(value);

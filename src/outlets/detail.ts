@@ -1,7 +1,7 @@
 import { buildSettings } from '@/environment';
 import { shareLink } from '@/link-paths';
 import { shareFromScreen, shareText } from '@/shared/share-link';
-import { trimmedText } from '@/brelin-libs/js/field-value';
+import { textOf } from '@/brelin-libs/js/field-value';
 import type { OutletRecord } from '@/velto-shared/velto/content-refactor';
 import { CatalogueDetail } from '@/catalogue/catalogue-detail';
 import { outletLinks, type QuickLinkState } from '@/catalogue/quick-links';
@@ -18,26 +18,26 @@ export class OutletsDetail extends CatalogueDetail<OutletRecord> {
 
   /** The outlet's hotel as the member reads it (a hotel the catalogue lacks is named in the current language). */
   get hotel(): string {
-    return this.hotelName(trimmedText(this.record?.hotel));
+    return this.hotelName(textOf(this.record?.hotel).trim());
   }
 
   get cuisine(): string {
-    return trimmedText(this.record?.cuisineInfo);
+    return textOf(this.record?.cuisineInfo).trim();
   }
 
   /** The dress code, shown after the cuisine only when the outlet has one. */
   get attire(): string {
-    return trimmedText(this.record?.attire);
+    return textOf(this.record?.attire).trim();
   }
 
   /** Opening hours (markdown); the row shows only when there are some. */
   get hours(): string {
-    return trimmedText(this.record?.operatingHours);
+    return textOf(this.record?.operatingHours).trim();
   }
 
   /** Parking (markdown); the row shows only when there is some. */
   get parking(): string {
-    return trimmedText(this.record?.parkingInfo);
+    return textOf(this.record?.parkingInfo).trim();
   }
 
   get shareLabel(): string {
@@ -46,9 +46,9 @@ export class OutletsDetail extends CatalogueDetail<OutletRecord> {
 
   /** Sends a link to the outlet with its title. */
   share(): void {
-    const code = trimmedText(this.record?.code);
+    const code = textOf(this.record?.code).trim();
     if (code === '') return;
-    void shareFromScreen(this.facade(), this.constants.Language, { title: trimmedText(this.record?.title), url: shareLink(buildSettings.linkHost, 'outlets', code) });
+    void shareFromScreen(this.facade(), this.constants.Language, { title: textOf(this.record?.title).trim(), url: shareLink(buildSettings.linkHost, 'outlets', code) });
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldNumber, fieldText, fieldValue, textOf, trimmedText } from './field-value';
+import { fieldNumber, fieldText, fieldValue, textOf } from './field-value';
 import { hostileValues } from '../../../tests/support/hostile-json';
 
 const TO_STRING_NOT_A_FUNCTION = JSON.parse('{"toString":1}') as unknown;
@@ -21,12 +21,12 @@ describe('the field reader', () => {
     expect(fieldValue(value)).toBe(asValue);
     expect(fieldText(value)).toBe(asText);
     expect(fieldNumber(value)).toBe(asNumber);
-    expect([textOf(value), trimmedText(value)]).toEqual([asText ?? '', shown]);
+    expect([textOf(value), textOf(value).trim()]).toEqual([asText ?? '', shown]);
   });
 
   it('never throws, whatever it is given', () => {
     for (const value of [...hostileValues(), Symbol('s'), 10n, () => 1, Object.create(null)]) {
-      expect(() => [fieldValue(value), fieldText(value), fieldNumber(value), textOf(value), trimmedText(value)]).not.toThrow();
+      expect(() => [fieldValue(value), fieldText(value), fieldNumber(value), textOf(value)]).not.toThrow();
     }
   });
 });

@@ -26,11 +26,6 @@ export function textOf(value: unknown): string {
   return fieldText(value) ?? '';
 }
 
-/** The field as display text: `textOf` without surrounding white space. */
-export function trimmedText(value: unknown): string {
-  return textOf(value).trim();
-}
-
 /** The field as a number, also when it comes as numeric text; nothing otherwise (empty text included). */
 export function fieldNumber(value: unknown): number | undefined {
   const read = fieldValue(value);

@@ -6,7 +6,7 @@
  * app's formatters (an unreadable date or amount is blank, never "Invalid
  * Date" or a made-up 0.00). What is blank in the row is left out of the alert.
  */
-import { fieldText, trimmedText } from '@/brelin-libs/js/field-value';
+import { fieldText, textOf } from '@/brelin-libs/js/field-value';
 import { date, number } from '@/brelin-ui-frameseven/utils/fs-converters';
 
 export const AMOUNT_PATTERN = '0,0.00';
@@ -23,13 +23,13 @@ export interface TransactionFields {
 }
 
 export function transactionFields(record: Record<string, unknown>, strings: { get(key: string): string }, dateFormat: string): TransactionFields {
-  const type = trimmedText(record.type);
+  const type = textOf(record.type).trim();
   const amount = number(fieldText(record.amount), AMOUNT_PATTERN);
   return {
     title: type === '' ? '' : strings.get(`transaction${type}`),
     date: date(fieldText(record.transactionDate), dateFormat),
-    amount: amount === '' ? '' : `${trimmedText(record.currency)} ${amount}`.trim(),
-    hotel: trimmedText(record.generic1),
-    outlet: trimmedText(record.generic2),
+    amount: amount === '' ? '' : `${textOf(record.currency).trim()} ${amount}`.trim(),
+    hotel: textOf(record.generic1).trim(),
+    outlet: textOf(record.generic2).trim(),
   };
 }
