@@ -9,8 +9,9 @@ import { platform } from './harness';
 import { openGallery, type GalleryEnv, type GalleryWindow } from './frame-gallery-page';
 
 const require = createRequire(import.meta.url);
-// The sheets that put kit styles into the kit's layer: the frame's, and the slider's (loaded with the first slider).
-const KIT_LAYER_SHEETS = ['frame.css', 'swiper.css'].map((name) => fileURLToPath(new URL(`../../src/brelin-ui-frameseven/styles/${name}`, import.meta.url)));
+// The sheets that put kit styles into the kit's layer: the frame's, the fields' and the later components'
+// (loaded after the first screen), and the slider's (loaded with the first slider).
+const KIT_LAYER_SHEETS = ['frame.css', 'kit-input.css', 'kit-later.css', 'swiper.css'].map((name) => fileURLToPath(new URL(`../../src/brelin-ui-frameseven/styles/${name}`, import.meta.url)));
 const APP_RTL_SHEET = fileURLToPath(new URL('../../src/styles/rtl.css', import.meta.url));
 
 /**

@@ -50,11 +50,22 @@ async function cycleMenu(page: Page, times: number): Promise<void> {
   }
 }
 
-async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+async function reading(page: Page, cdp: CDPSession): Promise<Counts> {
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number; nodes: number };
   const pageApps = await page.evaluate(() => (window as unknown as KitWindow).__tavrinDebug.FSUtils.mountedPageApps());
   return { listeners: dom.jsEventListeners, nodes: dom.nodes, pageApps };
+}
+
+/** The counts once two readings a frame apart agree: a node on its way out (a closing layer's last text) is not kept. */
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  let last = await reading(page, cdp);
+  for (;;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const now = await reading(page, cdp);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
 }
 
 describe(`screens that come and go leave nothing behind on ${platform}`, () => {
