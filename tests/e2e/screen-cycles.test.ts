@@ -69,30 +69,25 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
 }
 
 describe(`screens that come and go leave nothing behind on ${platform}`, () => {
-  it('returns to the same listeners, nodes and page apps after the card screen opened and closed 50 times', async () => {
-    const page = await env.newPage();
-    await startAsMember(env, page);
-    const cdp = await page.context().newCDPSession(page);
-    // the first-run popup's page goes some time after it closed; the figures are taken from then on
-    await page.locator('.fs-popup-host').waitFor({ state: 'detached' });
-    await cycleCard(page, 3);
-    const first = await counts(page, cdp);
-    await cycleCard(page, 50);
-    const after = await counts(page, cdp);
-    expect(after).toEqual(first);
-    await page.context().close();
-  });
-
-  it('returns to the same listeners, nodes and page apps after 50 rounds through the side menu', async () => {
-    const page = await env.newPage();
-    await startAsMember(env, page);
-    const cdp = await page.context().newCDPSession(page);
-    await page.locator('.fs-popup-host').waitFor({ state: 'detached' });
-    await cycleMenu(page, 3);
-    const first = await counts(page, cdp);
-    await cycleMenu(page, 50);
-    const after = await counts(page, cdp);
-    expect(after).toEqual(first);
-    await page.context().close();
-  }, 300_000);
+  it.each([
+    ['the card screen opened and closed 50 times', cycleCard],
+    ['50 rounds through the side menu', cycleMenu],
+  ])(
+    'returns to the same listeners, nodes and page apps after %s',
+    async (_way, cycle) => {
+      const page = await env.newPage();
+      await startAsMember(env, page);
+      const cdp = await page.context().newCDPSession(page);
+      // the first-run popup's page goes some time after it closed; the figures are taken from then on
+      await page.locator('.fs-popup-host').waitFor({ state: 'detached' });
+      await cycle(page, 3);
+      const first = await counts(page, cdp);
+      await cycle(page, 50);
+      const after = await counts(page, cdp);
+      expect(after).toEqual(first);
+      await page.context().close();
+    },
+    // a round through the menu is a second or more of real navigations
+    300_000,
+  );
 });
