@@ -11,11 +11,20 @@ import { serialize } from 'node:v8';
 import { pathToFileURL } from 'node:url';
 import type * as Generator from '../sandbox/scale/generate-content';
 import type * as Refactor from '../src/velto-shared/velto/content-refactor';
+import type * as Packed from '../src/velto-shared/velto/content-refactor-packed';
 import type { ContentSize } from './content-sizes';
 import { median, summarise, timeRuns, type Summary } from './stats';
 
 /** The goal: the transformation costs at most half of parsing the payload it transforms. */
 export const REFACTOR_PER_PARSE_GOAL = 0.5;
+
+/**
+ * The goal of the whole hand-over: from the downloaded text to the shown
+ * language's catalogue usable on the page (transformed, packed, handed over
+ * and unpacked), beyond the one parse of the payload every design pays, at
+ * most 0.6 of that parse.
+ */
+export const USABLE_PER_PARSE_GOAL = 0.6;
 
 export interface ContentFigures {
   size: ContentSize;
@@ -28,6 +37,10 @@ export interface ContentFigures {
   refactorPerParse: number;
   /** `refactor` and then every other language's catalogue read once (all built). */
   allLanguages: Summary;
+  /** The text to the shown catalogue usable, as a download goes: the worker's transformation and packing, then unpacking on the page. */
+  usable: Summary;
+  /** Median over the runs of (that chain less its run's parse) / parse. */
+  usablePerParse: number;
   /** Structured clone of the stored record (the payload's text and its signature), as IndexedDB takes it. */
   store: Summary;
   storedBytes: number;
@@ -41,24 +54,49 @@ export interface ContentModules {
   refactor: typeof Refactor.refactor;
   catalogueCodes: typeof Refactor.catalogueCodes;
   catalogueOf: typeof Refactor.catalogueOf;
+  transformPayload: typeof Packed.transformPayload;
+  unpackSnapshot: typeof Packed.unpackSnapshot;
 }
 
 /** The measured tree's own generator and transformation. */
 export async function loadContentModules(root: string): Promise<ContentModules> {
   const from = <T>(path: string) => import(pathToFileURL(join(root, path)).href) as Promise<T>;
-  const [generator, refactor] = await Promise.all([
+  const [generator, refactor, packed] = await Promise.all([
     from<typeof Generator>('sandbox/scale/generate-content.ts'),
     from<typeof Refactor>('src/velto-shared/velto/content-refactor.ts'),
+    from<typeof Packed>('src/velto-shared/velto/content-refactor-packed.ts'),
   ]);
-  return { ...generator, ...refactor };
+  return { ...generator, ...refactor, ...packed };
 }
 
 export async function contentBench(root: string, sizes: readonly ContentSize[], runs: number): Promise<ContentFigures[]> {
   const modules = await loadContentModules(root);
-  return sizes.map((size) => measure(modules, size, runs));
+  const figures: ContentFigures[] = [];
+  for (const size of sizes) figures.push(await measure(modules, size, runs));
+  return figures;
 }
 
-function measure(m: ContentModules, size: ContentSize, runs: number): ContentFigures {
+/** The chain from the text to the shown catalogue, its parse apart: a parse, then the same text through the hand-over. */
+async function handOvers(m: ContentModules, text: string, runs: number): Promise<{ parses: number[]; chains: number[] }> {
+  const parses: number[] = [];
+  const chains: number[] = [];
+  for (let run = -2; run < runs; run++) {
+    const started = performance.now();
+    JSON.parse(text);
+    const parsed = performance.now();
+    const { outcome } = m.transformPayload(text, 'en', 'en');
+    if (outcome.kind !== 'payload' || !outcome.packed) throw new Error('the generated payload gave no catalogue');
+    const snapshot = await m.unpackSnapshot(outcome.packed, outcome.first);
+    m.catalogueOf(snapshot, outcome.first);
+    const usable = performance.now();
+    if (run < 0) continue;
+    parses.push(parsed - started);
+    chains.push(usable - parsed);
+  }
+  return { parses, chains };
+}
+
+async function measure(m: ContentModules, size: ContentSize, runs: number): Promise<ContentFigures> {
   const text = JSON.stringify(m.generateContent(size));
   const payload: unknown = JSON.parse(text);
 
@@ -84,6 +122,8 @@ function measure(m: ContentModules, size: ContentSize, runs: number): ContentFig
   const refactor = summarise(refactors);
   const refactorPerParse = median(refactors.map((time, run) => time / parses[run]));
 
+  const handOver = await handOvers(m, text, runs);
+
   const snapshot = m.refactor(payload, 'en');
   let records = 0;
   for (const code of m.catalogueCodes(snapshot)) {
@@ -104,6 +144,8 @@ function measure(m: ContentModules, size: ContentSize, runs: number): ContentFig
     refactor,
     refactorPerParse,
     allLanguages: summarise(wholes),
+    usable: summarise(handOver.chains),
+    usablePerParse: median(handOver.chains.map((time, run) => (time - handOver.parses[run]) / handOver.parses[run])),
     store,
     storedBytes: serialize(record).byteLength,
     snapshotClone,

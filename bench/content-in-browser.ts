@@ -22,6 +22,14 @@ export interface BrowserContentFigures {
   refactorPerParse: number;
   /** `refactor` and then every other language's catalogue read once. */
   allLanguages: Summary;
+  /**
+   * The text to the shown catalogue usable: the worker's transformation and
+   * packing, then the page's unpacking, all on the page's thread here so the
+   * CPU slowdown reaches every step (it does not reach a worker).
+   */
+  usable: Summary;
+  /** Median over the runs of (that chain less its run's parse) / parse. */
+  usablePerParse: number;
   /** Writing the stored record through the content store until IndexedDB has taken it. */
   store: Summary;
   /** Where the store kept the record ("indexeddb"), and a fresh store read it back. */
@@ -36,6 +44,7 @@ function entrySource(root: string): string {
   const from = (path: string) => JSON.stringify(join(root, path));
   return `
 import { catalogueCodes, catalogueOf, refactor } from ${from('src/velto-shared/velto/content-refactor.ts')};
+import { transformPayload, unpackSnapshot } from ${from('src/velto-shared/velto/content-refactor-packed.ts')};
 import { KeyValueStore } from ${from('src/velto-shared/platform/key-value-store.ts')};
 import { createContentStore } from ${from('src/velto-shared/platform/content.ts')};
 
@@ -70,6 +79,24 @@ export function pairs(runs, warmUp) {
     all.push(built - parsed);
   }
   return { parse, transform, all };
+}
+
+export async function handOvers(runs, warmUp) {
+  const parse = [];
+  const chain = [];
+  for (let i = -warmUp; i < runs; i++) {
+    const started = performance.now();
+    JSON.parse(text);
+    const parsed = performance.now();
+    const { outcome } = transformPayload(text, 'en', 'en');
+    const unpacked = await unpackSnapshot(outcome.packed, outcome.first);
+    catalogueOf(unpacked, outcome.first);
+    const usable = performance.now();
+    if (i < 0) continue;
+    parse.push(parsed - started);
+    chain.push(usable - parsed);
+  }
+  return { parse, chain };
 }
 
 export async function stores(runs) {
@@ -143,6 +170,7 @@ export async function contentInBrowserBench(
       for (const slowdown of slowdowns) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
         const paired = (await page.evaluate(`benchContent.pairs(${runs}, 2)`)) as { parse: number[]; transform: number[]; all: number[] };
+        const handOver = (await page.evaluate(`benchContent.handOvers(${runs}, 1)`)) as { parse: number[]; chain: number[] };
         const stored = (await page.evaluate(`benchContent.stores(${runs})`)) as { samples: number[]; storedIn: string; readBack: boolean };
         figures.push({
           size,
@@ -151,6 +179,8 @@ export async function contentInBrowserBench(
           refactor: summarise(paired.transform),
           refactorPerParse: median(paired.transform.map((time, run) => time / paired.parse[run])),
           allLanguages: summarise(paired.all),
+          usable: summarise(handOver.chain),
+          usablePerParse: median(handOver.chain.map((time, run) => (time - handOver.parse[run]) / handOver.parse[run])),
           store: summarise(stored.samples),
           storedIn: stored.storedIn,
           readBack: stored.readBack,

@@ -32,6 +32,16 @@ describe('goalRows', () => {
     expect(rowOf({ content }, 'refactor / JSON.parse in Node')).toMatchObject({ figure: expect.stringContaining('200/2000/4'), measured: '0.70x', met: false });
   });
 
+  it('judges the hand-over to a usable catalogue on the largest programme at the slowest CPU', () => {
+    const browser = (slowdown: number, outlets: number, usablePerParse: number) => ({ size: size(outlets / 10, outlets, 4), slowdown, refactorPerParse: 0.3, usablePerParse }) as never;
+    const figures: SectionFigures = { 'content-browser': [browser(1, 2000, 0.4), browser(4, 2000, 0.9), browser(4, 500, 0.3)] };
+    expect(rowOf(figures, 'downloaded text -> shown catalogue usable on the page, beyond the parse / JSON.parse, in Chromium')).toMatchObject({
+      figure: expect.stringContaining('200/2000/4, 4x CPU'),
+      measured: '0.90x',
+      met: false,
+    });
+  });
+
   it('judges the first sign-in on the largest programme and the longest task over every programme, at the slowest CPU', () => {
     const start = (programme: string, sizeOf: ReturnType<typeof size> | null, slowdown: number, perSeeded: number | null, task: number) =>
       ({ programme, size: sizeOf, slowdown, signInPerSeeded: perSeeded, longestTask: summary(task) }) as never;

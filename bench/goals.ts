@@ -4,7 +4,7 @@
  * or one that failed, shows as not measured rather than as met.
  */
 import type { ContentFigures } from './content-bench';
-import { REFACTOR_PER_PARSE_GOAL } from './content-bench';
+import { REFACTOR_PER_PARSE_GOAL, USABLE_PER_PARSE_GOAL } from './content-bench';
 import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel, type ContentSize } from './content-sizes';
 import { LONGEST_TASK_GOAL_MS, SIGN_IN_PER_SEEDED_GOAL, type MemberStartFigures } from './member-start';
@@ -99,6 +99,17 @@ function refactorRow(figures: SectionFigures, where: 'Node' | 'Chromium'): GoalR
   };
 }
 
+function usableRow(figures: SectionFigures, where: 'Node' | 'Chromium'): GoalRow {
+  const section: Section = where === 'Node' ? 'content' : 'content-browser';
+  const name = `downloaded text -> shown catalogue usable on the page, beyond the parse / JSON.parse, in ${where}`;
+  const goal = `<= ${times(USABLE_PER_PARSE_GOAL)}`;
+  const rows = measuredIn<Array<ContentFigures | BrowserContentFigures>>(figures, section) ?? [];
+  const row = largest('slowdown' in (rows[0] ?? {}) ? rows.filter((other) => (other as BrowserContentFigures).slowdown === slowest(rows as BrowserContentFigures[])?.slowdown) : rows);
+  if (!row || row.usablePerParse === undefined) return notMeasured(name, goal, section);
+  const cpu = 'slowdown' in row ? `, ${row.slowdown}x CPU` : '';
+  return { figure: `${name}, ${sizeLabel(row.size)}${cpu}`, goal, measured: times(row.usablePerParse), met: row.usablePerParse <= USABLE_PER_PARSE_GOAL };
+}
+
 function signInRows(figures: SectionFigures): GoalRow[] {
   const ratioFigure = 'first sign-in, tap -> member home, large programme / seeded';
   const taskFigure = 'longest main-thread task at a first sign-in';
@@ -146,6 +157,8 @@ export function goalRows(figures: SectionFigures, budgetKib: number): GoalRow[] 
     ...scrollRows(figures),
     refactorRow(figures, 'Node'),
     refactorRow(figures, 'Chromium'),
+    usableRow(figures, 'Node'),
+    usableRow(figures, 'Chromium'),
     ...signInRows(figures),
     ...memoryRows(figures),
   ];

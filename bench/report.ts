@@ -1,7 +1,7 @@
 /** The printed tables, one per section. */
 import type { MakeupPart } from './bundle-makeup';
 import type { BundleReport, FileSize } from './bundle-report';
-import { REFACTOR_PER_PARSE_GOAL, type ContentFigures } from './content-bench';
+import { REFACTOR_PER_PARSE_GOAL, USABLE_PER_PARSE_GOAL, type ContentFigures } from './content-bench';
 import type { BrowserContentFigures } from './content-in-browser';
 import { sizeLabel } from './content-sizes';
 import type { FirstScreenFigures } from './first-screen';
@@ -23,6 +23,10 @@ export function contentTable(figures: readonly ContentFigures[]): string {
       { title: 'goal', value: () => `<= ${REFACTOR_PER_PARSE_GOAL}x` },
       { title: 'met', value: (f) => (f.refactorPerParse <= REFACTOR_PER_PARSE_GOAL ? 'yes' : 'NO'), align: 'left' },
       { title: 'all languages ms', value: (f) => ms(f.allLanguages.median) },
+      { title: 'to usable ms', value: (f) => ms(f.usable.median) },
+      { title: 'beyond parse / parse', value: (f) => `${f.usablePerParse.toFixed(2)}x` },
+      { title: 'goal', value: () => `<= ${USABLE_PER_PARSE_GOAL}x` },
+      { title: 'met', value: (f) => (f.usablePerParse <= USABLE_PER_PARSE_GOAL ? 'yes' : 'NO'), align: 'left' },
       { title: 'store clone ms', value: (f) => ms(f.store.median) },
       { title: 'stored MiB', value: (f) => mib(f.storedBytes) },
       { title: 'snapshot clone ms', value: (f) => ms(f.snapshotClone.median) },
@@ -44,6 +48,10 @@ export function browserContentTable(figures: readonly BrowserContentFigures[]): 
       { title: 'goal', value: () => `<= ${REFACTOR_PER_PARSE_GOAL}x` },
       { title: 'met', value: (f) => (f.refactorPerParse <= REFACTOR_PER_PARSE_GOAL ? 'yes' : 'NO'), align: 'left' },
       { title: 'all languages ms', value: (f) => ms(f.allLanguages.median) },
+      { title: 'to usable ms', value: (f) => ms(f.usable.median) },
+      { title: 'beyond parse / parse', value: (f) => `${f.usablePerParse.toFixed(2)}x` },
+      { title: 'goal', value: () => `<= ${USABLE_PER_PARSE_GOAL}x` },
+      { title: 'met', value: (f) => (f.usablePerParse <= USABLE_PER_PARSE_GOAL ? 'yes' : 'NO'), align: 'left' },
       { title: 'store ms', value: (f) => ms(f.store.median) },
       { title: 'stored in', value: (f) => `${f.storedIn}${f.readBack ? '' : ' (NOT read back)'}`, align: 'left' },
     ],
