@@ -43,9 +43,10 @@ export abstract class CatalogueDetail<R extends PlaceRecord> extends CatalogueSc
   /** The quick links a record of this kind has. */
   protected abstract linkStates(record: R): QuickLinkState[];
 
-  /** Looks the record up before the screen is built; an unknown code refuses the screen. */
+  /** Looks the record up before the screen is built, its details in; an unknown code refuses the screen. */
   async canActivate(params: { code?: string } | undefined): Promise<boolean> {
     await this.loadCatalogue();
+    await this.facade().content.whenDetailed?.();
     this.record = findByCode(this.records(), params?.code);
     return this.record !== undefined;
   }

@@ -16,7 +16,7 @@ export type PlaceRecord = HotelRecord | OutletRecord;
 
 /** What the hotel and outlet screens use of the facade. */
 export interface CatalogueFacade extends ScreenFacade, VisitorCatalogueFacade {
-  content: { readonly lang?: LanguageCatalogue; getContent(force?: boolean): Promise<unknown> };
+  content: VisitorCatalogueFacade['content'] & { readonly lang?: LanguageCatalogue };
   analytics: {
     hotels(method?: string, identifier?: string, name?: string): void;
     outlets(method?: string, identifier?: string, name?: string): void;
@@ -143,12 +143,18 @@ export abstract class CatalogueScreen extends Screen<CatalogueFacade, CatalogueA
    * A list's tap on a record: records the "Detail" event, then opens the
    * record's web page when it has no description, else its detail screen. A
    * record with neither description nor web page opens its detail screen, so
-   * that the tap is never lost.
+   * that the tap is never lost. A tap before the descriptions are in waits
+   * for them.
    */
   protected openRecord(recorder: 'hotels' | 'outlets', detail: ScreenName, record: PlaceRecord): void {
-    this.facade().analytics[recorder]('Detail', recordText(record.code), recordText(record.title));
-    const page = typeof record.externalUrl === 'string' ? record.externalUrl.trim() : '';
-    if (!hasDescription(record) && page !== '') this.facade().utils.openUrl(page);
-    else this.app.loadPage(screenAddress(detail, { code: recordText(record.code) }));
+    const { analytics, content, utils } = this.facade();
+    analytics[recorder]('Detail', recordText(record.code), recordText(record.title));
+    const open = () => {
+      const page = typeof record.externalUrl === 'string' ? record.externalUrl.trim() : '';
+      if (!hasDescription(record) && page !== '') utils.openUrl(page);
+      else this.app.loadPage(screenAddress(detail, { code: recordText(record.code) }));
+    };
+    if (content.detailed === false && content.whenDetailed) void content.whenDetailed().then(open);
+    else open();
   }
 }

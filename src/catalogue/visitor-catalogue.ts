@@ -13,7 +13,13 @@
 import { DownloadCancelled } from '@/velto-shared/velto/vel-content';
 
 export interface VisitorCatalogueFacade {
-  content: { readonly lang?: unknown; getContent(force?: boolean): Promise<unknown> };
+  content: {
+    readonly lang?: unknown;
+    getContent(force?: boolean): Promise<unknown>;
+    /** False while the catalogue's records wait for their details (descriptions, galleries), which `whenDetailed` waits for. */
+    readonly detailed?: boolean;
+    whenDetailed?(): Promise<void>;
+  };
   membership: { authenticated: boolean };
   strings: { get(key: string): string };
   utils: { alert(options: { message: string }): void };

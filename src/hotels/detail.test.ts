@@ -29,6 +29,19 @@ describe('HotelsDetail', () => {
     expect(screen.record?.title).toContain(title);
   });
 
+  it('is built only once the records have their details', async () => {
+    const { fake, screen } = detail();
+    let detailsIn: () => void = () => undefined;
+    Object.assign(fake.facade.content, { detailed: false, whenDetailed: () => new Promise<void>((resolve) => (detailsIn = resolve)) });
+    let built = false;
+    void screen.canActivate({ code: '7' }).then(() => (built = true));
+    // every step that does not wait for the details has run by the next task
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(built).toBe(false);
+    detailsIn();
+    await expect.poll(() => built).toBe(true);
+  });
+
   it.each([['07'], ['999'], [undefined]])('an unknown code %s refuses the screen and makes no photo browser', async (code) => {
     const { screen, made } = detail();
     expect(await screen.canActivate({ code })).toBe(false);

@@ -55,6 +55,20 @@ describe('HotelsList', () => {
     expect(fake.facade.utils.openUrl.mock.calls.map(([address]) => address)).toEqual(web ? [web] : []);
   });
 
+  it('a tap on a hotel before the descriptions are in waits for them to choose its detail screen', async () => {
+    const fake = fakeCatalogue();
+    let detailsIn: () => void = () => undefined;
+    const bay = hotel({ code: 7, title: 'Tavrin Bay', externalUrl: 'https://hotel.example/own', description: undefined });
+    Object.assign(fake.facade.content, { detailed: false, whenDetailed: () => new Promise<void>((resolve) => (detailsIn = resolve)) });
+    screenOf(HotelsList, fake).openDetail(bay);
+    expect(fake.facade.analytics.hotels).toHaveBeenCalledWith('Detail', '7', 'Tavrin Bay');
+    expect([fake.app.loadPage, fake.facade.utils.openUrl].map((called) => called.mock.calls.length)).toEqual([0, 0]);
+    bay.description = 'Welcome';
+    detailsIn();
+    await expect.poll(() => fake.app.loadPage.mock.calls).toEqual([['hotels/detail.html?code=7']]);
+    expect(fake.facade.utils.openUrl).not.toHaveBeenCalled();
+  });
+
   it('quick links: texts, the distance, Dining to the hotel-restricted outlets, disabled ones do nothing', () => {
     const fake = fakeCatalogue();
     const list = screenOf(HotelsList, fake);

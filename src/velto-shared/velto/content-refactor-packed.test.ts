@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generateContent } from '../../../sandbox/scale/generate-content';
-import { catalogueCodes, pendingCatalogue, refactor, type ContentSnapshot } from './content-refactor';
-import { buffersOf, transformPayloadText, unpackSnapshot } from './content-refactor-packed';
+import { catalogueCodes, catalogueOf, pendingCatalogue, refactor, type ContentSnapshot } from './content-refactor';
+import { addDetails, addPackedCatalogues, buffersOf, transformPayload, transformPayloadText, unpackSnapshot } from './content-refactor-packed';
 
 const FIXTURES = join(__dirname, '../../../tests/fixtures/content');
 
@@ -25,6 +25,36 @@ describe('a snapshot packed by the worker and unpacked on the page', () => {
   ])('reads as the transformation of %s', async (_case, text, language) => {
     const { snapshot } = await unpacked(text(), language);
     expect(seen(snapshot)).toEqual(seen(refactor(JSON.parse(text()), 'en')));
+  });
+
+  it.each([
+    ['edge-cases.json', () => readFileSync(join(FIXTURES, 'edge-cases.json'), 'utf8'), 'ar'],
+    ['a generated programme of 3 languages and more outlets than a slice', () => JSON.stringify(generateContent({ hotels: 3, outlets: 600, languages: 3 })), 'en'],
+  ])('hands the lists of %s over first and their details after, reading as the transformation once both are in', async (_case, text, language) => {
+    const { outcome, details, later } = transformPayload(text(), 'en', language, true);
+    if (outcome.kind !== 'payload' || !outcome.packed) throw new Error(`no catalogue: ${outcome.kind}`);
+    const snapshot = await unpackSnapshot(outcome.packed, outcome.first);
+    const shown = catalogueOf(snapshot, outcome.first)!;
+    const held = [...shown.hotels, ...shown.outlets, ...shown.services];
+    expect(held.filter((record) => 'description' in record || 'galleryImageUrls' in record || 'galleryImages' in record)).toEqual([]);
+    // what the lists show is there before the details
+    const whole = refactor(JSON.parse(text()), 'en', language);
+    expect(shown.outlets.map((outlet) => [outlet.code, outlet.title, outlet.hotel, outlet.listImageUrl])).toEqual(
+      catalogueOf(whole, outcome.first)!.outlets.map((outlet) => [outlet.code, outlet.title, outlet.hotel, outlet.listImageUrl]),
+    );
+    addDetails(shown, details()!);
+    addPackedCatalogues(snapshot, later());
+    expect(seen(snapshot)).toEqual(seen(whole));
+    // the records the lists hold are the ones given their details
+    expect(held.every((record, index) => record === [...shown.hotels, ...shown.outlets, ...shown.services][index])).toBe(true);
+  });
+
+  it('packs no details apart unless asked, nor for a payload without a catalogue', () => {
+    const text = JSON.stringify(generateContent({ hotels: 2, outlets: 3, languages: 2 }));
+    expect(transformPayload(text, 'en', 'en').details()).toBeNull();
+    expect(transformPayload('{"content":{"strings":{}}}', 'en', 'en', true).details()).toBeNull();
+    const details = transformPayload(text, 'en', 'en', true).details()!;
+    expect(buffersOf([details])).toHaveLength(2);
   });
 
   it('parses the shown language now, a slice per pause, and the others at their first reading', async () => {

@@ -5,6 +5,11 @@
  * objects (or a long text) would be rebuilt on the page's thread in one go;
  * the page then parses the catalogue it shows slice by slice, letting the page
  * have its turn between slices, and every other catalogue when it is first read.
+ *
+ * The catalogue shown first may cross in two parts: what the lists show, at
+ * once, then its records' details (descriptions and galleries, most of its
+ * bytes), which only a record's own screen reads. The lists are usable on the
+ * page before the worker has even packed the details.
  */
 import {
   catalogueCodes,
@@ -23,10 +28,24 @@ const SLICE = 250;
 
 const LISTS = ['hotels', 'outlets', 'services'] as const;
 
+/** The fields only a record's own screen reads: about two thirds of a catalogue's bytes. */
+const DETAILS = ['description', 'galleryImageUrls', 'galleryImages'] as const;
+
+/** Anything packed list by list in slices. */
+type Sliced = Pick<PackedCatalogue, (typeof LISTS)[number]>;
+
 export interface PackedCatalogue {
   code: string;
   /** The catalogue's fields other than its lists (`program`, `memberBenefits`), as JSON. */
   rest: string;
+  hotels: Uint8Array[];
+  outlets: Uint8Array[];
+  services: Uint8Array[];
+}
+
+/** The details of a catalogue's records, slice for slice as its lists were packed: each record's detail fields. */
+export interface PackedDetails {
+  code: string;
   hotels: Uint8Array[];
   outlets: Uint8Array[];
   services: Uint8Array[];
@@ -37,15 +56,32 @@ export interface PackedSnapshot {
   catalogues: PackedCatalogue[];
 }
 
-function slices(list: readonly unknown[]): Uint8Array[] {
+function slices(list: readonly unknown[], part: (record: unknown) => unknown = (record) => record): Uint8Array[] {
   const encoder = new TextEncoder();
   const bytes: Uint8Array[] = [];
-  for (let start = 0; start < list.length; start += SLICE) bytes.push(encoder.encode(JSON.stringify(list.slice(start, start + SLICE))));
+  for (let start = 0; start < list.length; start += SLICE) bytes.push(encoder.encode(JSON.stringify(list.slice(start, start + SLICE).map(part))));
   return bytes;
 }
 
-/** The buffers of a packed snapshot, to hand over rather than copy. */
-export function buffersOf(catalogues: readonly PackedCatalogue[]): ArrayBuffer[] {
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A record without its details. */
+function listed(record: unknown): unknown {
+  if (!isRecord(record)) return record;
+  const rest = { ...record };
+  for (const field of DETAILS) delete rest[field];
+  return rest;
+}
+
+/** A record's details alone: those it has. */
+function detailsOf(record: unknown): Record<string, unknown> {
+  const details: Record<string, unknown> = {};
+  if (isRecord(record)) for (const field of DETAILS) if (Object.prototype.hasOwnProperty.call(record, field)) details[field] = record[field];
+  return details;
+}
+
+/** The buffers of packed catalogues or details, to hand over rather than copy. */
+export function buffersOf(catalogues: readonly Sliced[]): ArrayBuffer[] {
   return catalogues.flatMap((catalogue) => LISTS.flatMap((list) => catalogue[list].map((bytes) => bytes.buffer as ArrayBuffer)));
 }
 
@@ -61,10 +97,50 @@ export function packCatalogues(snapshot: ContentSnapshot, codes: readonly string
   return catalogues;
 }
 
+/** Packs a catalogue with its records' details left out, for `packDetails` to follow. */
+function packListed(snapshot: ContentSnapshot, code: string): PackedCatalogue[] {
+  const catalogue = catalogueOf(snapshot, code);
+  if (!catalogue) return [];
+  const { hotels, outlets, services, ...rest } = catalogue;
+  return [{ code, rest: JSON.stringify(rest), hotels: slices(hotels, listed), outlets: slices(outlets, listed), services: slices(services, listed) }];
+}
+
+/** The details of a catalogue's records, to go with the catalogue packed without them. */
+export function packDetails(snapshot: ContentSnapshot, code: string): PackedDetails | null {
+  const catalogue = catalogueOf(snapshot, code);
+  if (!catalogue) return null;
+  return { code, hotels: slices(catalogue.hotels, detailsOf), outlets: slices(catalogue.outlets, detailsOf), services: slices(catalogue.services, detailsOf) };
+}
+
+/**
+ * Gives a catalogue's records the details packed apart from them: the
+ * records are the ones its readers already hold, so each gains them in place.
+ */
+export function addDetails(catalogue: LanguageCatalogue, details: PackedDetails): void {
+  const decoder = new TextDecoder();
+  for (const list of LISTS) {
+    const records: unknown[] = catalogue[list];
+    let index = 0;
+    for (const bytes of details[list]) {
+      const slice: unknown = JSON.parse(decoder.decode(bytes));
+      if (!Array.isArray(slice)) continue;
+      for (const own of slice) {
+        const record = records[index++];
+        if (isRecord(record) && isRecord(own)) for (const field of DETAILS) if (Object.prototype.hasOwnProperty.call(own, field)) record[field] = own[field];
+      }
+    }
+  }
+}
+
+/** The snapshot's own fields, to cross as they are. */
+function fieldsOf(snapshot: ContentSnapshot): ContentSnapshotFields {
+  const { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification } = snapshot;
+  return { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification };
+}
+
 /** Packs the snapshot's own fields and the catalogues of the languages given (all by default). */
 export function packSnapshot(snapshot: ContentSnapshot, codes?: readonly string[]): PackedSnapshot {
-  const { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification } = snapshot;
-  return { fields: { signature, languages, singleHotelId, singleOutletId, isVouchersRedeemable, isShowOfferNotification }, catalogues: packCatalogues(snapshot, codes) };
+  return { fields: fieldsOf(snapshot), catalogues: packCatalogues(snapshot, codes) };
 }
 
 function listOf(slices: unknown): unknown[] {
@@ -128,6 +204,8 @@ export interface SplitOutcome {
   outcome: PackedOutcome;
   /** The catalogues the outcome leaves out; none when it holds no catalogue. */
   later: () => PackedCatalogue[];
+  /** With the details apart: the details of the first catalogue's records (null when there are none to send). */
+  details: () => PackedDetails | null;
 }
 
 /**
@@ -136,25 +214,31 @@ export interface SplitOutcome {
  * catalogues to `later`: the work that the transforming worker does off the
  * page's thread, answering with the first as soon as it is ready. The
  * catalogue to show first is that of `language`, else of `defaultLanguage`.
+ * With `detailsApart`, that catalogue is packed without its records' details,
+ * which `details` packs afterwards.
  */
-export function transformPayload(text: string, defaultLanguage: string, language: string): SplitOutcome {
+export function transformPayload(text: string, defaultLanguage: string, language: string, detailsApart = false): SplitOutcome {
   const none = () => [];
+  const noDetails = () => null;
   let payload: unknown;
   try {
     payload = JSON.parse(text);
   } catch (error) {
-    return { outcome: { kind: 'unparsable', message: error instanceof Error ? error.message : String(error) }, later: none };
+    return { outcome: { kind: 'unparsable', message: error instanceof Error ? error.message : String(error) }, later: none, details: noDetails };
   }
-  if (!isContentPayload(payload)) return { outcome: { kind: 'not-a-payload' }, later: none };
+  if (!isContentPayload(payload)) return { outcome: { kind: 'not-a-payload' }, later: none, details: noDetails };
   const strings = payload.content.strings;
   const wanted = language.toLowerCase();
   const snapshot = refactor(payload, defaultLanguage, wanted);
-  if (!hasCatalogue(snapshot)) return { outcome: { kind: 'payload', strings, packed: null, first: '' }, later: none };
+  if (!hasCatalogue(snapshot)) return { outcome: { kind: 'payload', strings, packed: null, first: '' }, later: none, details: noDetails };
   const codes = catalogueCodes(snapshot);
   const first = codes.includes(wanted) ? wanted : defaultLanguage.toLowerCase();
+  const shown = codes.filter((code) => code === first);
+  const packed = detailsApart ? { fields: fieldsOf(snapshot), catalogues: packListed(snapshot, first) } : packSnapshot(snapshot, shown);
   return {
-    outcome: { kind: 'payload', strings, packed: packSnapshot(snapshot, codes.filter((code) => code === first)), first },
+    outcome: { kind: 'payload', strings, packed, first },
     later: () => packCatalogues(snapshot, codes.filter((code) => code !== first)),
+    details: detailsApart ? () => packDetails(snapshot, first) : noDetails,
   };
 }
 

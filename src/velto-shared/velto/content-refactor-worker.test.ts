@@ -61,6 +61,21 @@ describe('the transforming worker, seen from the page', () => {
     await expect((await lost).later).resolves.toEqual([]);
   });
 
+  it.each([
+    ['sends them', (worker: FakeWorker, id: number, details: unknown) => worker.onmessage?.({ data: { id, details } } as MessageEvent), true],
+    ['fails before', (worker: FakeWorker, id: number) => worker.onmessage?.({ data: { id, failure: 'out of memory' } } as MessageEvent), false],
+    ['stops as a whole before', (worker: FakeWorker) => worker.onerror?.({ preventDefault: () => undefined }), false],
+    ['sends the other catalogues without them', (worker: FakeWorker, id: number) => worker.onmessage?.({ data: { id, later: [] } } as MessageEvent), false],
+  ])('gives the first catalogue its details when the worker %s, else none', async (_case, then, sent) => {
+    const { transformer, workers } = setUp();
+    const waiting = transformer.transform('a', 'en', 'en');
+    const [worker] = workers;
+    worker.answer(worker.sent[0].id, { kind: 'payload', strings: {}, packed: { fields: {} as never, catalogues: [] }, first: 'en' });
+    const details = { code: 'en', hotels: [], outlets: [], services: [] };
+    then(worker, worker.sent[0].id, details);
+    await expect((await waiting).details).resolves.toEqual(sent ? details : null);
+  });
+
   it('fails what waits, and every later call, as unavailable once the worker fails as a whole', async () => {
     const { transformer, workers } = setUp();
     const waiting = transformer.transform('a', 'en', 'en');

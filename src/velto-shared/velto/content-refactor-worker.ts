@@ -1,12 +1,13 @@
 /**
  * The page's side of the transforming worker: hands a payload's text or
  * bytes over and waits for the packed outcome, which holds the catalogue to
- * show first; the other catalogues follow in a second answer (`later`). A worker that cannot be
+ * show first, maybe without its records' details, which then follow
+ * (`details`); the other catalogues follow in a last answer (`later`). A worker that cannot be
  * started or fails as a whole (a missing file, a policy that refuses it)
  * makes every waiting and later call fail with `TransformerUnavailable`, so
  * that the caller transforms on the page's thread instead.
  */
-import type { PackedCatalogue, PackedOutcome } from './content-refactor-packed';
+import type { PackedCatalogue, PackedDetails, PackedOutcome } from './content-refactor-packed';
 
 export interface TransformRequest {
   id: number;
@@ -15,10 +16,19 @@ export interface TransformRequest {
   language: string;
 }
 
-export type TransformAnswer = { id: number; outcome: PackedOutcome } | { id: number; later: PackedCatalogue[] } | { id: number; failure: string };
+export type TransformAnswer =
+  | { id: number; outcome: PackedOutcome }
+  | { id: number; details: PackedDetails }
+  | { id: number; later: PackedCatalogue[] }
+  | { id: number; failure: string };
 
-/** The outcome, and the catalogues it leaves out when they follow (none when the worker fails before). */
-export type TransformResult = PackedOutcome & { later?: Promise<PackedCatalogue[]> };
+/**
+ * The outcome, and what it leaves out when that follows: the catalogues of
+ * other languages (none when the worker fails before), and the details of the
+ * first catalogue's records when it was packed without them (null when the
+ * worker fails before sending them).
+ */
+export type TransformResult = PackedOutcome & { later?: Promise<PackedCatalogue[]>; details?: Promise<PackedDetails | null> };
 
 export interface ContentTransformer {
   transform(source: string | Blob, defaultLanguage: string, language: string): Promise<TransformResult>;
@@ -28,6 +38,7 @@ interface Waiting {
   resolve(result: TransformResult): void;
   reject(error: Error): void;
   later?: { resolve(catalogues: PackedCatalogue[]): void };
+  details?: { resolve(details: PackedDetails | null): void };
 }
 
 /** How a call fails when there is no worker to do it. */
@@ -84,10 +95,17 @@ export class WorkerTransformer implements ContentTransformer {
     if (!waiting) return;
     if ('outcome' in answer) {
       const later = new Promise<PackedCatalogue[]>((resolve) => (waiting.later = { resolve }));
-      waiting.resolve({ ...answer.outcome, later });
+      const details = new Promise<PackedDetails | null>((resolve) => (waiting.details = { resolve }));
+      waiting.resolve({ ...answer.outcome, later, details });
+      return;
+    }
+    if ('details' in answer) {
+      waiting.details?.resolve(answer.details);
       return;
     }
     this.waiting.delete(answer.id);
+    // details not sent by now are not coming
+    waiting.details?.resolve(null);
     if ('later' in answer) waiting.later?.resolve(answer.later);
     else if (waiting.later) waiting.later.resolve([]);
     else waiting.reject(new Error(answer.failure));
@@ -98,7 +116,8 @@ export class WorkerTransformer implements ContentTransformer {
     this.worker?.terminate();
     this.worker = null;
     for (const waiting of this.waiting.values()) {
-      // an outcome already given stands; only the catalogues still to come are lost
+      // an outcome already given stands; only what is still to come is lost
+      waiting.details?.resolve(null);
       if (waiting.later) waiting.later.resolve([]);
       else waiting.reject(new TransformerUnavailable());
     }

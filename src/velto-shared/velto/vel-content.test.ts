@@ -10,7 +10,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore, MemoryTextStorage } from '../platform/key-value-store';
 import { counterText } from './content-progress-window';
 import type { ContentSnapshot } from './content-refactor';
-import { transformPayload, transformPayloadText, type PackedCatalogue } from './content-refactor-packed';
+import { transformPayload, transformPayloadText, type PackedCatalogue, type PackedDetails } from './content-refactor-packed';
 import { TransformerUnavailable, type ContentTransformer } from './content-refactor-worker';
 
 const PAYLOAD = {
@@ -769,6 +769,35 @@ describe('the transforming worker', () => {
     expect(outcome.events).toEqual(events);
     expect(outcome.applied).toHaveLength(applied);
     expect((outcome.storage.Content.data as ContentSnapshot).signature).toBe('sig-1');
+  });
+
+  it.each([
+    ['sends them', true],
+    ['gives up before sending them', false],
+  ])('serves the lists at once and the details once the worker %s', async (_case, sends) => {
+    let send: () => void = () => undefined;
+    const transformer: ContentTransformer = {
+      transform: async (source, defaultLanguage, language) => {
+        const { outcome, details, later } = transformPayload(typeof source === 'string' ? source : await source.text(), defaultLanguage, language, true);
+        return { ...outcome, later: Promise.resolve(later()), details: new Promise<PackedDetails | null>((resolve) => (send = () => resolve(sends ? details() : null))) };
+      },
+    };
+    const body = JSON.stringify(generateContent({ hotels: 2, outlets: 5, languages: 2 }));
+    const expected = setUp({ body });
+    await expected.service.getContent();
+    const { service } = setUp({ body, transformer });
+    await service.getContent();
+    let detailed = false;
+    void service.whenDetailed().then(() => (detailed = true));
+    const outlets = service.lang!.outlets;
+    expect(outlets.map((outlet) => [outlet.title, outlet.description])).toEqual(expected.service.lang!.outlets.map((outlet) => [outlet.title, undefined]));
+    expect([service.detailed, detailed]).toEqual([false, false]);
+
+    send();
+    await service.whenDetailed();
+    expect(service.detailed).toBe(true);
+    expect(service.lang!.outlets).toBe(outlets);
+    expect(JSON.parse(JSON.stringify(service.lang))).toEqual(JSON.parse(JSON.stringify(expected.service.lang)));
   });
 
   it('serves the other languages once the worker sends them, never over a newer download', async () => {

@@ -13,7 +13,7 @@ import type { ProgressWindows } from './content-progress-window';
 import { catalogueCodes, catalogueOf, hasCatalogue, isContentPayload, pendingCatalogue, refactor, type ContentSnapshot, type LanguageCatalogue } from './content-refactor';
 import { VeltoApi, download, send, type JsonHttp, type StreamingHttp, type StringsPayload } from './vel-contract';
 import { recordedReason } from './failure-reason';
-import { addPackedCatalogues, unpackSnapshot, type PackedCatalogue } from './content-refactor-packed';
+import { addDetails, addPackedCatalogues, packDetails, unpackSnapshot, type PackedCatalogue, type PackedDetails } from './content-refactor-packed';
 import { TransformerUnavailable, type ContentTransformer, type TransformResult } from './content-refactor-worker';
 import { isObject, isZero } from './json-values';
 import { LazyModule } from '@/brelin-libs/js/lazy-module';
@@ -216,6 +216,12 @@ export class ContentService {
   private merges = 0;
   /** The catalogues that follow a snapshot the worker sent in parts. */
   private readonly following = markRaw(new WeakMap<ContentSnapshot, Promise<PackedCatalogue[]>>());
+  /** The details still coming for a snapshot whose first catalogue the worker sent without them. */
+  private readonly detailing = markRaw(new WeakMap<ContentSnapshot, Promise<void>>());
+  /** Settles once the served catalogue's records have their details. */
+  private detailsIn: Promise<void> = markRaw(Promise.resolve());
+  /** False while the served catalogue's records are still waiting for their details. */
+  detailed = true;
 
   private readonly deps: Readonly<ContentServiceOptions>;
 
@@ -232,6 +238,15 @@ export class ContentService {
     const { Language, DefaultLanguage } = this.deps.constants;
     const own = (code: string) => (Object.prototype.hasOwnProperty.call(this.catalogues, code) ? this.catalogues[code] : undefined);
     return own(Language) ?? own(DefaultLanguage);
+  }
+
+  /**
+   * Settles once the served catalogue's records have their details
+   * (descriptions, galleries), which the worker sends after the lists: at once
+   * unless they are still on their way. Never rejects.
+   */
+  whenDetailed(): Promise<void> {
+    return this.detailsIn;
   }
 
   /** Checks the build and the content signature; shows the store alert or the update offer. */
@@ -428,14 +443,29 @@ export class ContentService {
     this.deps.analytics.content('Success');
     if (isObject(outcome.strings)) this.deps.strings.updateStrings(outcome.strings as StringsPayload);
     if (!outcome.packed) throw { ...NOT_A_CATALOGUE };
-    return this.unpacked(outcome);
+    return this.unpacked(outcome, source);
   }
 
-  /** The worker's snapshot on this side, the catalogues it sends later noted to follow it. */
-  private async unpacked(outcome: TransformResult & { kind: 'payload' }): Promise<ContentSnapshot> {
+  /** The worker's snapshot on this side, the details and the catalogues it sends later noted to follow it. */
+  private async unpacked(outcome: TransformResult & { kind: 'payload' }, source: string | Blob): Promise<ContentSnapshot> {
     const snapshot = await unpackSnapshot(outcome.packed!, outcome.first, this.deps.pause);
     if (outcome.later) this.following.set(snapshot, outcome.later);
+    const catalogue = catalogueOf(snapshot, outcome.first);
+    if (outcome.details && catalogue) this.detailing.set(snapshot, markRaw(this.detailsFor(catalogue, outcome.first, outcome.details, source)));
     return snapshot;
+  }
+
+  /**
+   * Gives the first catalogue's records their details once the worker sends
+   * them; when it gave up before, builds them here from the payload.
+   */
+  private async detailsFor(catalogue: LanguageCatalogue, code: string, coming: Promise<PackedDetails | null>, source: string | Blob): Promise<void> {
+    try {
+      const details = (await coming) ?? packDetails(this.refactor(JSON.parse(typeof source === 'string' ? source : await source.text())), code);
+      if (details) addDetails(catalogue, details);
+    } catch {
+      this.deps.app.warn?.('ContentService', 'getContent', 'the details of the catalogue could not be read');
+    }
   }
 
   /**
@@ -479,7 +509,7 @@ export class ContentService {
     if (!isStoredPayload(stored)) return hasCatalogue(stored) ? stored : null;
     try {
       const outcome = await this.transformAway(stored.payload);
-      if (outcome) return outcome.kind === 'payload' && outcome.packed ? await this.unpacked(outcome) : null;
+      if (outcome) return outcome.kind === 'payload' && outcome.packed ? await this.unpacked(outcome, stored.payload) : null;
       const payload: unknown = JSON.parse(typeof stored.payload === 'string' ? stored.payload : await stored.payload.text());
       if (!isContentPayload(payload)) return null;
       await this.deps.pause?.();
@@ -535,6 +565,13 @@ export class ContentService {
     if (typeof snapshot.isVouchersRedeemable === 'boolean') this.isVouchersRedeemable = snapshot.isVouchersRedeemable;
     if (typeof snapshot.isShowOfferNotification === 'boolean') this.isShowOfferNotification = snapshot.isShowOfferNotification;
     this.catalogues = catalogueMap(this.catalogues, snapshot);
+    const details = this.detailing.get(snapshot);
+    this.detailsIn = details ?? markRaw(Promise.resolve());
+    this.detailed = !details;
+    const merged = this.merges;
+    void details?.then(() => {
+      if (this.merges === merged) this.detailed = true;
+    });
   }
 }
 
