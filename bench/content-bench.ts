@@ -84,7 +84,7 @@ async function handOvers(m: ContentModules, text: string, runs: number): Promise
     const started = performance.now();
     JSON.parse(text);
     const parsed = performance.now();
-    const { outcome } = m.transformPayload(text, 'en', 'en');
+    const { outcome } = m.transformPayload(text, 'en', 'en', true);
     if (outcome.kind !== 'payload' || !outcome.packed) throw new Error('the generated payload gave no catalogue');
     const snapshot = await m.unpackSnapshot(outcome.packed, outcome.first);
     m.catalogueOf(snapshot, outcome.first);

@@ -88,7 +88,7 @@ export async function handOvers(runs, warmUp) {
     const started = performance.now();
     JSON.parse(text);
     const parsed = performance.now();
-    const { outcome } = transformPayload(text, 'en', 'en');
+    const { outcome } = transformPayload(text, 'en', 'en', true);
     const unpacked = await unpackSnapshot(outcome.packed, outcome.first);
     catalogueOf(unpacked, outcome.first);
     const usable = performance.now();

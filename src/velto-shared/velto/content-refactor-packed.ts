@@ -68,8 +68,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> => value !==
 /** A record without its details. */
 function listed(record: unknown): unknown {
   if (!isRecord(record)) return record;
-  const rest = { ...record };
-  for (const field of DETAILS) delete rest[field];
+  // copied field by field: deleting from a copy would leave it slow to write out
+  const rest: Record<string, unknown> = {};
+  for (const field of Object.keys(record)) if (!(DETAILS as readonly string[]).includes(field)) rest[field] = record[field];
   return rest;
 }
 
