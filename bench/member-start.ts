@@ -9,13 +9,15 @@
  * observer notes the main thread's longest task, and once home is up and the
  * catalogue stored the heap is weighed after a collection. Then the same
  * phone starts again (a reload), timed from navigation to home on top.
+ * Chromium is driven over the DevTools protocol directly (raw-chromium.ts):
+ * a network agent would decode the catalogue's reply on the page's thread.
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
-import type * as HarnessModule from '../tests/e2e/harness';
+import type * as SandboxTesting from '../sandbox/testing';
 import type * as Members from '../sandbox/seed/members';
+import { RawChromium, type RawPage } from './raw-chromium';
 import { sizeLabel, type ContentSize } from './content-sizes';
 import { removeScratch, scratchDir } from './scratch';
 import { median, summarise, type Summary } from './stats';
@@ -132,50 +134,56 @@ const TIMEOUT_MS = 120_000;
 
 type BenchWindow = Window & { __bench: Probes };
 
-// functions, not expression texts: the release build's content policy lets a page evaluate no text
-const probes = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench);
+const probes = (page: RawPage) => page.evaluate(() => (window as unknown as BenchWindow).__bench);
 
-async function waitFor(page: Page, predicate: () => boolean, what: string): Promise<void> {
-  try {
-    await page.waitForFunction(predicate, undefined, { timeout: TIMEOUT_MS, polling: 50 });
-  } catch {
-    throw new Error(`${what} did not happen within ${TIMEOUT_MS / 1000} s`);
-  }
+async function heapInUse(page: RawPage): Promise<number> {
+  await page.send('HeapProfiler.enable');
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await page.send('HeapProfiler.disable');
+  return usedSize;
 }
 
-async function heapInUse(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+/** Types into a field as the keyboard would end it: the value, then the input event the form listens to. */
+async function fill(page: RawPage, selector: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([wanted, text]) => {
+      const field = document.querySelector(wanted) as HTMLInputElement | null;
+      if (!field) throw new Error(`no field at ${wanted}`);
+      field.focus();
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    [selector, value] as [string, string],
+  );
 }
 
 interface Programme {
   label: string;
   size: ContentSize | null;
-  harness: HarnessModule.Harness;
+  url: string;
 }
 
-async function firstStart(programme: Programme, slowdown: number, member: { mobile: string; activationCode: string }): Promise<Run> {
-  const context = await programme.harness.newContext();
+async function firstStart(browser: RawChromium, programme: Programme, slowdown: number, member: { mobile: string; activationCode: string }): Promise<Run> {
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
     await page.addInitScript(PROBES);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (slowdown > 1) await page.throttle(slowdown);
 
-    await page.goto(programme.harness.url);
-    const popup = page.locator('.popup.modal-in');
-    await popup.locator('input[name="mobile"]').waitFor({ timeout: TIMEOUT_MS });
-    await popup.locator('input[name="mobile"]').fill(member.mobile);
-    await popup.locator('input[name="code"]').fill(member.activationCode);
-    await popup.locator('.login-activate-button').click();
-    await waitFor(
-      page,
+    await page.goto(programme.url);
+    await page.waitFor('the sign-in popup', () => Boolean(document.querySelector('.popup.modal-in input[name="mobile"]')), undefined, TIMEOUT_MS);
+    await fill(page, '.popup.modal-in input[name="mobile"]', member.mobile);
+    await fill(page, '.popup.modal-in input[name="code"]', member.activationCode);
+    await page.tap('.popup.modal-in .login-activate-button');
+    await page.waitFor(
+      `member home on top with the catalogue stored (${programme.label})`,
       () => {
         const bench = (window as unknown as BenchWindow).__bench;
         return bench.homeVisible !== undefined && bench.stored.length > 0;
       },
-      `member home on top with the catalogue stored (${programme.label})`,
+      undefined,
+      TIMEOUT_MS,
     );
     // a task still running when both were seen is reported once it ends
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
@@ -185,10 +193,15 @@ async function firstStart(programme: Programme, slowdown: number, member: { mobi
     const stored = first.stored[0];
     const end = Math.max(first.homeVisible, stored.at);
     const longest = first.tasks.filter(([start, duration]) => start + duration >= first.activated! && start <= end).reduce((most, [, duration]) => Math.max(most, duration), 0);
-    const heapBytes = await heapInUse(cdp);
+    const heapBytes = await heapInUse(page);
 
-    await page.reload();
-    await waitFor(page, () => (window as unknown as BenchWindow).__bench.homeVisible !== undefined, `member home on top on the next start (${programme.label})`);
+    await page.send('Page.reload');
+    await page.waitFor(
+      `member home on top on the next start (${programme.label})`,
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload' && (window as unknown as BenchWindow).__bench?.homeVisible !== undefined,
+      undefined,
+      TIMEOUT_MS,
+    );
     const restartHome = (await probes(page)).homeVisible!;
     return {
       signInToHome: first.homeVisible - first.activated,
@@ -199,7 +212,7 @@ async function firstStart(programme: Programme, slowdown: number, member: { mobi
       restartHome,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -211,7 +224,7 @@ export async function memberStartBench(
   runs: number,
   generate: (size: ContentSize) => string,
 ): Promise<MemberStartFigures[]> {
-  const { openHarness } = (await import(pathToFileURL(join(root, 'tests/e2e/harness.ts')).href)) as typeof HarnessModule;
+  const { listeningSandbox } = (await import(pathToFileURL(join(root, 'sandbox/testing.ts')).href)) as typeof SandboxTesting;
   const { DEMO_MEMBERS } = (await import(pathToFileURL(join(root, 'sandbox/seed/members.ts')).href)) as typeof Members;
   const member = DEMO_MEMBERS.valid;
   const dir = scratchDir('content');
@@ -225,15 +238,19 @@ export async function memberStartBench(
     }
     for (const build of builds) {
       const programmes: Programme[] = [];
+      const sandboxes: Array<{ close(): Promise<unknown> }> = [];
+      const browser = await RawChromium.launch();
       try {
         for (const file of files) {
-          programmes.push({ label: file.label, size: file.size, harness: await openHarness({ staticDir: build.outDir, contentFile: file.contentFile }) });
+          const sandbox = await listeningSandbox({ staticDir: build.outDir, contentFile: file.contentFile, siteCredential: undefined });
+          sandboxes.push(sandbox);
+          programmes.push({ label: file.label, size: file.size, url: sandbox.origin });
         }
         for (const slowdown of slowdowns) {
           const measured = programmes.map(() => [] as Run[]);
           // interleaved: each run signs in on every programme in turn
           for (let run = 0; run < runs; run++) {
-            for (const [index, programme] of programmes.entries()) measured[index].push(await firstStart(programme, slowdown, member));
+            for (const [index, programme] of programmes.entries()) measured[index].push(await firstStart(browser, programme, slowdown, member));
           }
           const seeded = measured[0];
           for (const [index, programme] of programmes.entries()) {
@@ -254,7 +271,8 @@ export async function memberStartBench(
           }
         }
       } finally {
-        await Promise.allSettled(programmes.map((programme) => programme.harness.close()));
+        await browser.close();
+        await Promise.allSettled(sandboxes.map((sandbox) => sandbox.close()));
       }
     }
   } finally {
