@@ -16,8 +16,7 @@ export const TOO_DEEP = Object.freeze({ status: 200, statusText: 'The answer nes
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const OPENERS = new Set([0x5b, 0x7b]);
-const CLOSERS = new Set([0x5d, 0x7d]);
+const [OPEN_LIST, OPEN_OBJECT, CLOSE_LIST, CLOSE_OBJECT] = [0x5b, 0x7b, 0x5d, 0x7d];
 
 export class NestingGauge {
   private depth = 0;
@@ -32,21 +31,38 @@ export class NestingGauge {
     return this.over;
   }
 
-  /** Reads the next piece of the text; a piece may end anywhere, even inside a string. */
+  /**
+   * Reads the next piece of the text; a piece may end anywhere, even inside a
+   * string. Most of a content file is text inside strings: the native search
+   * jumps to each string's next quote or backslash, so that the byte-by-byte
+   * walk covers only the structure between strings.
+   */
   read(piece: Uint8Array): void {
-    if (this.over) return;
-    for (const byte of piece) {
+    let at = 0;
+    const end = piece.length;
+    // the next backslash, searched again only once passed: searching anew in every string would cross the piece each time
+    let backslash = piece.indexOf(BACKSLASH);
+    while (at < end && !this.over) {
       if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (byte === BACKSLASH) this.escaped = true;
-        else if (byte === QUOTE) this.inString = false;
-      } else if (byte === QUOTE) this.inString = true;
-      else if (OPENERS.has(byte)) {
-        if (++this.depth > this.limit) {
-          this.over = true;
-          return;
+        if (this.escaped) {
+          this.escaped = false;
+          at++;
+          continue;
         }
-      } else if (CLOSERS.has(byte)) this.depth--;
+        const quote = piece.indexOf(QUOTE, at);
+        if (backslash >= 0 && backslash < at) backslash = piece.indexOf(BACKSLASH, at);
+        const next = quote < 0 ? backslash : backslash < 0 ? quote : Math.min(quote, backslash);
+        if (next < 0) return;
+        if (piece[next] === BACKSLASH) this.escaped = true;
+        else this.inString = false;
+        at = next + 1;
+        continue;
+      }
+      const byte = piece[at++];
+      if (byte === QUOTE) this.inString = true;
+      else if (byte === OPEN_LIST || byte === OPEN_OBJECT) {
+        if (++this.depth > this.limit) this.over = true;
+      } else if (byte === CLOSE_LIST || byte === CLOSE_OBJECT) this.depth--;
     }
   }
 }

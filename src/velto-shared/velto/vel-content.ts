@@ -17,6 +17,7 @@ import { addDetails, addPackedCatalogues, packDetails, unpackSnapshot, type Pack
 import { TransformerUnavailable, type ContentTransformer, type TransformResult } from './content-refactor-worker';
 import { isObject, isZero } from './json-values';
 import { LazyModule } from '@/brelin-libs/js/lazy-module';
+import type { NestingGauge } from './nesting-gauge';
 
 export type { ContentSnapshot, LanguageCatalogue, HotelRecord, OutletRecord, ServiceRecord, ProgramRecord, GalleryImage } from './content-refactor';
 
@@ -347,9 +348,19 @@ export class ContentService {
     const { constants, http, progress, strings } = this.deps;
     const cancel = new AbortController();
     const pieces: Uint8Array[] = [];
-    // fetched while the download runs; a download it cannot measure is not taken
-    const gauge = nestingGauge.load();
-    gauge.catch(() => undefined);
+    // fetched while the download runs, then reading each piece as it comes (a walk over the whole body
+    // at the end was the longest task of a first sign-in); a download it cannot measure is not taken
+    let gauge: NestingGauge | null = null;
+    let read = 0;
+    const catchUp = () => {
+      while (gauge && read < pieces.length) gauge.read(pieces[read++]);
+    };
+    const measuring = nestingGauge.load().then((module) => {
+      gauge = new module.NestingGauge();
+      catchUp();
+      return module;
+    });
+    measuring.catch(() => undefined);
     const window = progress.open(strings.get('label_download_data'), {
       label: strings.get('button_cancel'),
       onCancel: () => cancel.abort(new DownloadCancelled()),
@@ -358,11 +369,16 @@ export class ContentService {
     try {
       const text = await download(http, VeltoApi.content(constants.Program), {
         onProgress: shown.report,
-        onBytes: (piece) => pieces.push(piece),
+        onBytes: (piece) => {
+          pieces.push(piece);
+          catchUp();
+        },
         decode,
         signal: cancel.signal,
       });
-      (await gauge).refuseTooDeep(pieces);
+      const { TOO_DEEP } = await measuring;
+      catchUp();
+      if (gauge!.tooDeep) throw { ...TOO_DEEP };
       return { text, pieces };
     } catch (failure) {
       throw downloadFailure(failure);
