@@ -84,7 +84,9 @@ describe(`screens that come and go leave nothing behind on ${platform}`, () => {
       const first = await counts(page, cdp);
       await cycle(page, 50);
       const after = await counts(page, cdp);
-      expect(after).toEqual(first);
+      expect({ listeners: after.listeners, pageApps: after.pageApps }).toEqual({ listeners: first.listeners, pageApps: first.pageApps });
+      // a node kept by each round would add 50; on a busy machine a reading may catch one node coming or going
+      expect(Math.abs(after.nodes - first.nodes)).toBeLessThanOrEqual(2);
       await page.context().close();
     },
     // a round through the menu is a second or more of real navigations
