@@ -102,7 +102,7 @@ describe('renewal button', () => {
 
 describe('member card and discount code', () => {
   it('writes the valid-thru line with the programme date format', () => {
-    expect(home(facade({ authenticated: true })).validThru).toBe('Valid thru 30 Jun 2027');
+    expect(home(facade({ authenticated: true })).validThru).toBe('Valid thru \u206630 Jun 2027\u2069');
   });
 
   it('leaves a refused or failed discount code to the membership service, without an unhandled failure', async () => {

@@ -7,7 +7,7 @@ const values = (member: Parameters<typeof figureRows>[0]) => Object.fromEntries(
 describe('card figures', () => {
   it('formats a complete record with its patterns', () => {
     expect(values({ memberSince: '2019-03-15T00:00:00', visits: 9, totalSpend: 6381.09, totalDiscount: 1595.27 })).toEqual({
-      label_member_since: '15 Mar 2019',
+      label_member_since: '\u206615 Mar 2019\u2069',
       label_visits: '9',
       label_spends: '$6,381.09',
       label_discount: '$1,595.27',
@@ -44,7 +44,7 @@ describe('Membership', () => {
     const { velto, vm } = screen();
     expect(vm.figures[2].value).toBe('$6,381.09');
     Object.assign(velto.membership, { totalSpend: 7000, expirationDate: '2028-01-31' });
-    expect([vm.figures[2].value, vm.validThru]).toEqual(['$7,000.00', 'Valid thru 31 Jan 2028']);
+    expect([vm.figures[2].value, vm.validThru]).toEqual(['$7,000.00', 'Valid thru \u206631 Jan 2028\u2069']);
   });
 
   it('asks the facade for a code with its default time', () => {

@@ -17,7 +17,7 @@ const transaction = (fields: Partial<TransactionRecord>): TransactionRecord => (
 
 describe('transaction rows', () => {
   it.each([
-    ['a titled type with a hotel', {}, { title: 'Dining', date: '05 Mar 2026', hotel: '', amount: 'AED 1,234.50' }],
+    ['a titled type with a hotel', {}, { title: 'Dining', date: '\u206605 Mar 2026\u2069', hotel: '', amount: 'AED 1,234.50' }],
     ['a numeric type', { type: 2 as unknown as string, generic1: 'Tavrin Muscat Bay' }, { title: 'Room stay', hotel: 'Tavrin Muscat Bay' }],
     ['a type the table has no text for', { type: '9' }, { title: '' }],
     ['no type at all', { type: undefined as unknown as string }, { title: '' }],

@@ -92,7 +92,7 @@ describe('the content update', () => {
     await settings.reloadContent();
 
     expect(velto.content.getContent).toHaveBeenCalledWith(true);
-    expect(settings.lastUpdate).toBe('14 Mar 2026 09:30 AM');
+    expect(settings.lastUpdate).toBe('\u206614 Mar 2026 09:30 AM\u2069');
     expect(velto.utils.alert).not.toHaveBeenCalled();
   });
 
@@ -107,7 +107,7 @@ describe('the content update', () => {
 
     expect(velto.utils.alert).toHaveBeenCalledTimes(1);
     expect(velto.utils.alert).toHaveBeenCalledWith({ message: 'We could not download.' });
-    expect(settings.lastUpdate).toBe('14 Mar 2026 09:30 AM');
+    expect(settings.lastUpdate).toBe('\u206614 Mar 2026 09:30 AM\u2069');
   });
 
   it('shows nothing more when the member cancelled the download, and keeps the stored time', async () => {

@@ -116,7 +116,7 @@ describe('displayDiscountCode', () => {
     rig.velto.displayDiscountCode('message_use_discount', 'D-48<21', 120);
     const [window] = rig.codeWindows;
     const text = window.html.replace(/<hr>/g, '—').replace(/<[^>]+>/g, '|').replace(/\|+/g, '|');
-    expect(text).toBe('|Show this code|D-48&lt;21|—|Lina &lt;Haddad&gt;|123 456 789 01234-S|Valid Thru |30 Jun 2027|—|Expires in&nbsp;|02:00| minutes|');
+    expect(text).toBe('|Show this code|D-48&lt;21|—|Lina &lt;Haddad&gt;|123 456 789 01234-S|Valid Thru \u206630 Jun 2027\u2069|—|Expires in&nbsp;|02:00| minutes|');
     expect(window.html).toContain('dir="ltr"');
     expect(window.buttonText).toBe('Tap to dismiss');
     vi.advanceTimersByTime(2_000);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
 import { date, FSConverters, keys, markdown, number } from './fs-converters';
+import { useDateLanguage } from './fs-formatters';
 import { markupEngine, whenMarkupReady } from './sanitize-html';
 
 describe('value converters', () => {
@@ -20,6 +21,20 @@ describe('value converters', () => {
     expect(date('nonsense')).toBe('');
     expect(number('n/a', '0')).toBe('');
     expect(markdown(null)).toBe('');
+  });
+
+  // an Arabic date laid out left to right would read "04 2027 مارس": each date is a unit in its language's direction
+  it.each([
+    ['en', '\u206604 Mar 2027\u2069'],
+    ['ar', '\u206704 مارس 2027\u2069'],
+    ['fr', '\u206604 Mar 2027\u2069'],
+  ])('date in %s is one isolated run in the direction of its month names: %j', (language, expected) => {
+    useDateLanguage(language);
+    try {
+      expect(date('2027-03-04', 'DD MMM YYYY')).toBe(expected);
+    } finally {
+      useDateLanguage('en');
+    }
   });
 
   it.each([
@@ -53,7 +68,7 @@ describe('FSConverters plugin', () => {
     await nextTick();
     expect(host.querySelector('.md')!.innerHTML).toContain('<strong>Valid</strong>');
     expect(host.querySelector('.md')!.innerHTML).not.toContain('onerror');
-    expect(host.querySelector('.date')!.textContent).toBe('01 May 2024');
+    expect(host.querySelector('.date')!.textContent).toBe('\u206601 May 2024\u2069');
     expect(host.querySelector('.number')!.textContent).toBe('$1,500.00');
     expect([...host.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['UAE', 'Oman']);
     app.unmount();

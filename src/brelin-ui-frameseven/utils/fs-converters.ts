@@ -14,9 +14,13 @@ export function markdown(value: string | null | undefined): string {
   return FSFormat.mdHilight(value);
 }
 
-/** Display text of a date; the empty text when it is absent or not a date. */
+/**
+ * Display text of a date, one isolated unit in its language's direction, so
+ * that an Arabic date reads day, month, year on every screen; the empty text
+ * when it is absent or not a date.
+ */
 export function date(value: DateInput, pattern?: string): string {
-  return FSFormat.date(value, pattern) ?? '';
+  return FSFormat.displayDate(value, pattern);
 }
 
 /** The number formatted by the pattern, as plain text; the empty text when it is not a number. */

@@ -10,9 +10,10 @@ import utc from 'dayjs/plugin/utc';
 import 'dayjs/locale/ar';
 import { formatByPattern } from './number-pattern';
 import { fieldText } from '@/brelin-libs/js/field-value';
+import { isolatedDate, useDateDirection } from './date-direction';
 import { containedMarkup, escapeHtml, markupEngine } from './sanitize-html';
 
-export { escapeHtml };
+export { escapeHtml, isolatedDate };
 
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
@@ -28,6 +29,7 @@ export const DATE_LANGUAGES: readonly string[] = ['en', 'ar'];
 export function useDateLanguage(code: string | null | undefined): void {
   const language = String(code ?? '').trim().toLowerCase();
   dayjs.locale(DATE_LANGUAGES.includes(language) ? language : 'en');
+  useDateDirection(language);
 }
 
 export type DateInput = string | number | Date | dayjs.Dayjs | null | undefined;
@@ -99,6 +101,11 @@ export const FSFormat = {
 
   date(value: DateInput, pattern = 'DD MMM YYYY hh:mm A'): string | undefined {
     return toDayjs(value)?.format(pattern);
+  },
+
+  /** The date's display text for a screen: `date`, isolated in its language's direction; the empty text for no date. */
+  displayDate(value: DateInput, pattern?: string): string {
+    return isolatedDate(FSFormat.date(value, pattern) ?? '');
   },
 
   dateToISO(value: DateInput): string | undefined {

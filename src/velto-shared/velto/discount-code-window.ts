@@ -3,6 +3,7 @@
  * and a countdown that closes the window when it runs out.
  */
 import dayjs from 'dayjs';
+import { isolatedDate } from '@/brelin-ui-frameseven/utils/date-direction';
 import { MARKUP_CLASS } from '@/brelin-ui-frameseven/utils/sanitize-html';
 import { escapeText, sanitizeMarkup } from './markup';
 import { globalTimers, type Timers } from './timers';
@@ -70,8 +71,8 @@ export function discountCodeMarkup(content: DiscountCodeContent): string {
     '<hr>' +
     `<div class="discount-code-name">${escapeText(member.nameOnCard)}</div>` +
     `<div class="discount-code-card" dir="ltr">${escapeText(member.cardDisplay)}</div>` +
-    // the date keeps its own order inside an Arabic line
-    `<div class="discount-code-valid">${escapeText(text('label_valid_thru'))} <bdi dir="ltr">${escapeText(expiry?.isValid() ? expiry.format(content.dateFormat) : '')}</bdi></div>` +
+    // the date keeps the pattern's order inside the line, as on every screen
+    `<div class="discount-code-valid">${escapeText(text('label_valid_thru'))} ${escapeText(isolatedDate(expiry?.isValid() ? expiry.format(content.dateFormat) : ''))}</div>` +
     '<hr>' +
     `<div class="discount-code-expires">${escapeText(text('label_expires_in'))}&nbsp;<span class="${COUNTER_CLASS}" id="${content.counterId}">${formatCountdown(content.seconds)}</span> ${escapeText(text('label_minutes'))}</div>` +
     '</div>'

@@ -373,7 +373,7 @@ describe('showXaction', () => {
     expect(alerts).toEqual([
       {
         title: '[transactionDining]',
-        message: '<small>04 Mar 2025</small><br><small>AED 1,234.50</small><br><small>[label_hotel]: Grand &lt;b&gt;</small>',
+        message: '<small>\u206604 Mar 2025\u2069</small><br><small>AED 1,234.50</small><br><small>[label_hotel]: Grand &lt;b&gt;</small>',
         banner: false,
       },
     ]);
