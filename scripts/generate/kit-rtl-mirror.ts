@@ -10,6 +10,7 @@ import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import postcss, { type AtRule, type ChildNode, type Container, type Rule } from 'postcss';
+import { silenceIconTexts } from './icon-text';
 import { KIT_SHEETS, type KitRtlMend } from './kit-sheets';
 
 const require = createRequire(import.meta.url);
@@ -164,7 +165,8 @@ export function buildMirror(ltrCss: string, rtlCss: string, mends: readonly KitR
 export function buildKitMirror(): string {
   const parts = KIT_SHEETS.map(({ ltr, rtl, mends }) => {
     const mirror = buildMirror(readFileSync(require.resolve(ltr), 'utf8'), readFileSync(require.resolve(rtl), 'utf8'), mends);
-    return mirror ? `/* ${ltr} */\n${mirror}` : '';
+    // the mirrored icons (the chevron pointing the other way) stay as silent as the kit's own
+    return mirror ? `/* ${ltr} */\n${silenceIconTexts(mirror)}` : '';
   }).filter(Boolean);
   return `/* Generated from the kit's sheets by npm run generate: do not edit. */\n${parts.join('\n\n')}\n`;
 }
