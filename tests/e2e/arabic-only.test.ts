@@ -2,7 +2,8 @@
  * The Arabic app holds no English: every text a member sees or hears on the
  * start, the sign-in and first-run popups, the dialogs and every screen of the
  * main view comes from the Arabic string table or the app's Arabic built-in
- * texts. Programme names and codes are the exceptions.
+ * texts, every date reads day, month, year from the right, and no icon speaks
+ * its font name. Programme names and codes are the exceptions.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -89,6 +90,48 @@ const englishOn = (page: Page, allowed: RegExp[]) =>
     return [...found];
   }, [allowed.map((pattern) => [pattern.source, pattern.flags] as [string, string]), CODES] as const);
 
+/**
+ * What a screen reader speaks that is no word: the icon font's ligature names
+ * ("chevron_left", "close_md", "radio_ios") of icons drawn as text, which join
+ * the names of the rows and buttons they stand in.
+ */
+async function iconNamesOn(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return [...new Set(tree.match(/\b[a-z]+(?:_[a-z]+)+\b/g) ?? [])].map((name) => `icon text "${name}"`);
+}
+
+/**
+ * Dates whose day, month and year do not read in the pattern's order (day,
+ * month, year) in the page's direction: right to left in Arabic, so the day
+ * stands rightmost and the year leftmost.
+ */
+const datesOutOfOrderOn = (page: Page) =>
+  page.evaluate(() => {
+    const rtl = getComputedStyle(document.documentElement).direction === 'rtl';
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('script, style, [inert]') || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      for (const match of (node.textContent ?? '').matchAll(/(\d{2}) (\p{L}+) (\d{4})/gu)) {
+        const parts = [match[1], match[2], match[3]].map((part, index) => {
+          const start = match.index + match[0].indexOf(part, index === 2 ? match[1].length + match[2].length : 0);
+          const range = document.createRange();
+          range.setStart(node, start);
+          range.setEnd(node, start + part.length);
+          const box = range.getBoundingClientRect();
+          return (box.left + box.right) / 2;
+        });
+        const [day, month, year] = rtl ? parts.map((x) => -x) : parts;
+        if (!(day < month && month < year)) found.push(`date "${match[0]}" reads out of order`);
+      }
+    }
+    return found;
+  });
+
+/** Everything a member would meet that is not Arabic in Arabic: English, icon names, dates out of order. */
+const unreadableOn = async (page: Page, allowed: RegExp[]) => [...(await englishOn(page, allowed)), ...(await iconNamesOn(page)), ...(await datesOutOfOrderOn(page))];
+
 describe(`the Arabic app on ${platform}`, () => {
   it('shows and speaks no English on the start, the sign-in and first-run popups, their dialogs, the speed dial and the menus', async () => {
     const page = await env.newPage({ locale: 'ar-AE' });
@@ -97,17 +140,17 @@ describe(`the Arabic app on ${platform}`, () => {
     await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', delayMs: 1500, times: 1 });
     await page.goto(env.url);
     await page.locator('.fs-splash .fs-splash-progress').waitFor();
-    found.start = await englishOn(page, ALLOWED);
+    found.start = await unreadableOn(page, ALLOWED);
     await started(page);
 
     await signInPopup(page).waitFor();
-    found.signIn = await englishOn(page, ALLOWED);
+    found.signIn = await unreadableOn(page, ALLOWED);
     found.menuVisitor = await (async () => {
       await closeOpenPopup(page);
       await onPage(page, 'home');
-      const home = await englishOn(page, ALLOWED);
+      const home = await unreadableOn(page, ALLOWED);
       await openMenu(page);
-      return [...home, ...(await englishOn(page, ALLOWED))];
+      return [...home, ...(await unreadableOn(page, ALLOWED))];
     })();
 
     await page.reload();
@@ -115,30 +158,30 @@ describe(`the Arabic app on ${platform}`, () => {
     // a number too long, counted on its digits: the field says so in Arabic
     await submitSignIn(signInPopup(page), '٠٥٠١٢٣٤٥٦٧٨٩٠١٢٣', DEMO_MEMBERS.valid.activationCode);
     await signInPopup(page).locator('.login-mobile.fs-invalid').waitFor();
-    found.tooLong = await englishOn(page, ALLOWED);
+    found.tooLong = await unreadableOn(page, ALLOWED);
     expect((await signInPopup(page).locator('.login-mobile .fs-input-message').textContent())?.trim()).toMatch(/15/);
     // the kit dialogs: the sign-in failure, the reset question, the SMS prompt
     await submitSignIn(signInPopup(page), DEMO_MEMBERS.suspended.mobile, DEMO_MEMBERS.suspended.activationCode);
     await openDialog(page).waitFor();
-    found.failure = await englishOn(page, ALLOWED);
+    found.failure = await unreadableOn(page, ALLOWED);
     await answerDialog(page, arabic.button_ok);
     await submitSignIn(signInPopup(page), DEMO_MEMBERS.resetNeeded.mobile, DEMO_MEMBERS.resetNeeded.activationCode);
     await openDialog(page).waitFor();
-    found.reset = await englishOn(page, ALLOWED);
+    found.reset = await unreadableOn(page, ALLOWED);
     await answerDialog(page, arabic.button_cancel);
     await signInPopup(page).locator('.login-sms-link').click();
     await openDialog(page).waitFor();
-    found.prompt = await englishOn(page, ALLOWED);
+    found.prompt = await unreadableOn(page, ALLOWED);
     await answerDialog(page, arabic.button_cancel);
 
     await submitSignIn(signInPopup(page), DEMO_MEMBERS.valid.mobile, DEMO_MEMBERS.valid.activationCode);
     const setup = popup(page, 'setup');
     await setup.waitFor({ timeout: 15_000 });
     await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-    found.setup = await englishOn(page, ALLOWED);
+    found.setup = await unreadableOn(page, ALLOWED);
     await setup.locator('.setup-language').click();
     await page.locator('.sheet-modal.modal-in').waitFor();
-    found.picker = await englishOn(page, [...ALLOWED, /\bEnglish\b/g]);
+    found.picker = await unreadableOn(page, [...ALLOWED, /\bEnglish\b/g]);
     await page.keyboard.press('Escape');
     await page.locator('.sheet-modal.modal-in').waitFor({ state: 'detached' });
     await setup.locator('.setup-start-button').click();
@@ -146,14 +189,14 @@ describe(`the Arabic app on ${platform}`, () => {
 
     await onPage(page, 'home');
     await page.locator(`${HOME} .speed-dial-button`).click();
-    found.speedDial = await englishOn(page, ALLOWED);
+    found.speedDial = await unreadableOn(page, ALLOWED);
     await page.locator(`${HOME} .speed-dial-action-code`).click();
     await page.locator('.dialog.discount-code.modal-in .discount-code-value').waitFor();
-    found.codeWindow = await englishOn(page, ALLOWED);
+    found.codeWindow = await unreadableOn(page, ALLOWED);
     await page.locator('.dialog.discount-code.modal-in .dialog-button').click();
     await page.locator('.dialog.discount-code').waitFor({ state: 'detached' });
     await openMenu(page);
-    found.menuMember = await englishOn(page, ALLOWED);
+    found.menuMember = await unreadableOn(page, ALLOWED);
 
     const nothing = Object.fromEntries(Object.keys(found).map((screen) => [screen, []]));
     expect(found).toEqual(nothing);
@@ -180,8 +223,8 @@ describe(`every screen of the Arabic app on ${platform}`, () => {
     // the recorded places first: they hold the programme's name, which ALLOWED takes out
     const allowed = [...recordedPlaces(arabic), ...ALLOWED, ...UNTRANSLATED_OFFERS];
     await open(page, 'ar');
-    const found: Record<string, string[]> = { screen: await englishOn(page, allowed) };
-    for (const layer of layers) found[layer.name] = await inLayer(page, layer, () => englishOn(page, allowed));
+    const found: Record<string, string[]> = { screen: await unreadableOn(page, allowed) };
+    for (const layer of layers) found[layer.name] = await inLayer(page, layer, () => unreadableOn(page, allowed));
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
   });
 });
