@@ -98,7 +98,7 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
     ]);
     // a dash while no catalogue is stored, its time once one is
     const lastUpdate = await screen(page, 'settings').locator('.settings-last-update').textContent();
-    if (await hasCatalogue(page)) expect(lastUpdate).toMatch(new RegExp(`^${t.label_last_update} \\d{2} `));
+    if (await hasCatalogue(page)) expect(lastUpdate).toMatch(new RegExp(`^${t.label_last_update} [\u2066\u2067]\\d{2} `));
     else expect(lastUpdate).toBe(`${t.label_last_update} —`);
     expect(await screen(page, 'settings').locator('.settings-language .item-after').textContent()).toBe(locale.startsWith('ar') ? 'العربية' : 'English');
     expect(await screenViolations(page)).toEqual([]);
@@ -161,7 +161,7 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
       ]);
       expect(await settings().locator('.settings-last-update').textContent()).toMatch(
         // the date in the app's date format, whatever words the language gives its months
-        new RegExp(`^${t.label_last_update} \\d{2} \\S+ \\d{4} \\d{2}:\\d{2} \\S+$`),
+        new RegExp(`^${t.label_last_update} [\u2066\u2067]\\d{2} \\S+ \\d{4} \\d{2}:\\d{2} \\S+\u2069$`),
       );
       expect(await screenViolations(page)).toEqual([]);
     });
@@ -193,6 +193,33 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
       expect(await stored(page, 'PrefDistance')).toBe('K');
       expect(await settings().locator('.settings-distance .item-after').textContent()).toBe(t.label_kilometers);
       expect(await firstHotelDistance(page)).toMatch(/^\d+(\.\d\d)? km$/);
+    });
+
+    it.each([
+      ['language', '.settings-language'],
+      ['distance', '.settings-distance'],
+    ])('offers each %s as a radio that a screen reader names and reads as checked, and a keyboard picks', async (_picker, row) => {
+      const chosen = (await settings().locator(`${row} .item-after`).textContent())!.trim();
+      await settings().locator(row).click();
+      const sheet = page.locator('.sheet-modal.modal-in');
+      await sheet.waitFor();
+      const radios = sheet.getByRole('radio');
+      await expect.poll(() => radios.count()).toBeGreaterThan(1);
+      expect(await sheet.getByRole('radio', { name: chosen, exact: true, checked: true }).count()).toBe(1);
+      expect(await sheet.getByRole('radio', { checked: true }).count()).toBe(1);
+
+      // Tab reaches the chosen option; an arrow moves to the next and picks it
+      const focusedRadio = () => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.closest('label')?.textContent?.trim() ?? '');
+      for (let presses = 0; presses < 8 && !(await sheet.locator('input[type="radio"]:focus').count()); presses += 1) await page.keyboard.press('Tab');
+      expect(await focusedRadio()).toBe(chosen);
+      if (row === '.settings-language') {
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+        return;
+      }
+      await page.keyboard.press('ArrowDown');
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => settings().locator(`${row} .item-after`).textContent()).not.toBe(chosen);
     });
 
     it('refuses the content update on a cellular connection under Wi-Fi only, without a progress window; downloads again without it', async () => {

@@ -86,13 +86,28 @@ export function topLayer(layers: readonly Element[]): Element | null {
   return top;
 }
 
+const isRadio = (element: Element): element is HTMLInputElement => element instanceof HTMLInputElement && element.type === 'radio' && element.name !== '';
+
+/**
+ * A group of radios is one stop of Tab, at its checked radio (its first when
+ * none is), as the browser's own Tab order has it; the arrows move within it.
+ */
+function groupStops(elements: HTMLElement[]): HTMLElement[] {
+  return elements.filter((element) => {
+    if (!isRadio(element)) return true;
+    const group = elements.filter((other): other is HTMLInputElement => isRadio(other) && other.name === element.name && other.form === element.form);
+    return element === (group.find((radio) => radio.checked) ?? group[0]);
+  });
+}
+
 /** The elements that Tab reaches inside the container, in document order. */
 export function tabbables(container: Element): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter((element) => {
+  const reachable = Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter((element) => {
     if (element.tabIndex < 0 || element.closest('[inert]')) return false;
     if (element.getClientRects().length === 0) return false;
     return getComputedStyle(element).visibility !== 'hidden';
   });
+  return groupStops(reachable);
 }
 
 /** Everything beside the path from the element up to the body: what must not be reached while it is on top. */
