@@ -165,7 +165,7 @@ export const stringsAr: StringTable = {
   label_disclaimer: 'إخلاء المسؤولية',
   label_read_more: 'اقرأ المزيد',
 
-  label_wifi_only: 'استخدام شبكة Wi-Fi فقط',
+  label_wifi_only: 'استخدام شبكة الواي فاي فقط',
   label_distance: 'وحدة المسافة',
   label_miles: 'ميل',
   label_kilometers: 'كيلومتر',

@@ -35,7 +35,6 @@ const ALLOWED = [
   /\bTavrin\b/gi, // the programme
   /\bLayla Haddad\b/gi, // the member's name as on the card
   /[\w.+-]+@[\w.-]+/g, // the support address
-  /\bWi-Fi\b/g,
   /\b[A-Z]{3}(?= -?\d)/g, // a currency's code before its amount
 ];
 
