@@ -64,7 +64,7 @@ export abstract class CatalogueDetail<R extends PlaceRecord> extends CatalogueSc
   }
 
   get place(): string {
-    return this.record ? placeLine(this.record) : '';
+    return this.record ? placeLine(this.record, this.constants.Language) : '';
   }
 
   get sliderMessages(): FSSwiperMessages {

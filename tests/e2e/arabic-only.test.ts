@@ -128,8 +128,25 @@ const datesOutOfOrderOn = (page: Page) =>
     return found;
   });
 
-/** Everything a member would meet that is not Arabic in Arabic: English, icon names, dates out of order. */
-const unreadableOn = async (page: Page, allowed: RegExp[]) => [...(await englishOn(page, allowed)), ...(await iconNamesOn(page)), ...(await datesOutOfOrderOn(page))];
+/** Arabic words joined by the Latin comma where Arabic writes "،" (a hotel's place line). */
+const latinCommasOn = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (/[\u0600-\u06ff], [\u0600-\u06ff]/.test(text) && node.parentElement?.checkVisibility()) found.push(`Latin comma in "${text.trim().slice(0, 60)}"`);
+    }
+    return found;
+  });
+
+/** Everything a member would meet that is not Arabic in Arabic: English, icon names, dates out of order, Latin commas. */
+const unreadableOn = async (page: Page, allowed: RegExp[]) => [
+  ...(await englishOn(page, allowed)),
+  ...(await iconNamesOn(page)),
+  ...(await datesOutOfOrderOn(page)),
+  ...(await latinCommasOn(page)),
+];
 
 describe(`the Arabic app on ${platform}`, () => {
   it('shows and speaks no English on the start, the sign-in and first-run popups, their dialogs, the speed dial and the menus', async () => {
