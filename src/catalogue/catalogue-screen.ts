@@ -56,12 +56,13 @@ export const NO_DISTANCE = '--';
 const UNITS: Readonly<Record<string, CatalogueTextKey>> = { mi: 'label_unit_miles', km: 'label_unit_kilometers' };
 
 /**
- * The location service's distance text ("3.14 mi", "13 km", "--") with its
- * unit written in the language of `text`; anything else as it is.
+ * The location service's distance text ("3.14 mi", "1,261 km", "--") with
+ * its unit written in the language of `text`, number and unit held on one
+ * line by a no-break space; anything else as it is.
  */
 export function inUnitsOf(distance: string, text: (key: CatalogueTextKey) => string): string {
-  const parts = /^(\S+) (mi|km)$/.exec(distance);
-  return parts ? `${parts[1]} ${text(UNITS[parts[2]])}` : distance;
+  const parts = /^(\S+)[ \u00a0](mi|km)$/.exec(distance);
+  return parts ? `${parts[1]}\u00a0${text(UNITS[parts[2]])}` : distance;
 }
 
 /** A description that is missing or blank sends the list's tap to the record's own web page. */

@@ -77,7 +77,7 @@ describe('HotelsList', () => {
       ['call', 'Call', true],
       ['book', 'Book', false],
       ['dining', 'Dining', false],
-      ['map', '3.20 mi', false],
+      ['map', '3.20\u00a0mi', false],
     ]);
     list.tap('call', bay);
     list.tap('dining', bay);

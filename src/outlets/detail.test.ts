@@ -38,7 +38,7 @@ describe('OutletsDetail', () => {
     VelConstants.Language = 'ar';
     try {
       const { screen } = await shown({ hotel: 'Unknown' });
-      expect([screen.hotel, screen.links.find((link) => link.name === 'map')?.text]).toEqual(['فندق غير معروف', '3.20 ميل']);
+      expect([screen.hotel, screen.links.find((link) => link.name === 'map')?.text]).toEqual(['فندق غير معروف', '3.20\u00a0ميل']);
     } finally {
       VelConstants.Language = before;
     }

@@ -11,6 +11,7 @@ import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import { platform, type Harness } from './harness';
 import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, signIn, startAsVisitor } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
+import { memberInDubai, SCREEN_ROADS } from './screen-roads';
 import { openDialog, popup, signInPopup, submitSignIn } from './start-driver';
 
 let env: Harness;
@@ -227,6 +228,26 @@ describe.each(LANGUAGES)(`the built screens on ${platform} in $name`, (language)
     found.clubhotel = await overlapsAndCuts(page, `${CURRENT_PAGE}[data-page="clubhotel"]`);
 
     expect(found).toEqual({ signIn: [], visitorHome: [], setup: [], memberHome: [], card: [], clubhotel: [] });
+    await page.context().close();
+  });
+
+  it("writes each hotel's distance on one line, its thousands separated, at 200 % text size", async () => {
+    const page = await memberInDubai(env, language.locale);
+    await doubleTextSize(page);
+    await SCREEN_ROADS.find((road) => road.screen === 'hotels')!.open(page, language.locale.startsWith('ar') ? 'ar' : 'en');
+    const distances = page.locator(`${CURRENT_PAGE} .quick-link-map .quick-link-text`);
+    await expect.poll(() => distances.count()).toBeGreaterThan(1);
+    const shown = await distances.evaluateAll((texts) =>
+      texts.map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = new Set([...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round(box.top)));
+        return { text: text.textContent ?? '', lines: lines.size };
+      }),
+    );
+    // far hotels too (Dubai to Amman is over a thousand miles)
+    expect(shown.some(({ text }) => /^\d{1,3},\d{3}\u00a0/.test(text))).toBe(true);
+    expect(shown.filter(({ text, lines }) => lines !== 1 || !/^\d{1,3}(,\d{3})*(\.\d\d)?\u00a0\S+$/.test(text))).toEqual([]);
     await page.context().close();
   });
 

@@ -186,13 +186,13 @@ describe.each(LANGUAGES)('settings in $name', ({ locale, dir, strings: t }) => {
     });
 
     it('stores kilometres as "K", and a hotel\'s distance then reads in km', async () => {
-      await expect.poll(() => firstHotelDistance(page)).toMatch(/^\d+(\.\d\d)? mi$/);
+      await expect.poll(() => firstHotelDistance(page)).toMatch(/^\d{1,3}(,\d{3})*(\.\d\d)?\u00a0mi$/);
 
       await pickOption(page, settings().locator('.settings-distance'), t.label_kilometers);
 
       expect(await stored(page, 'PrefDistance')).toBe('K');
       expect(await settings().locator('.settings-distance .item-after').textContent()).toBe(t.label_kilometers);
-      expect(await firstHotelDistance(page)).toMatch(/^\d+(\.\d\d)? km$/);
+      expect(await firstHotelDistance(page)).toMatch(/^\d{1,3}(,\d{3})*(\.\d\d)?\u00a0km$/);
     });
 
     it.each([

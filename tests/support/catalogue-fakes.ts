@@ -53,7 +53,7 @@ export function fakeCatalogue(options: FakeCatalogueOptions = {}) {
     call: vi.fn(),
     book: vi.fn(),
     map: vi.fn(),
-    getDistance: vi.fn(() => '3.20 mi'),
+    getDistance: vi.fn(() => '3.20\u00a0mi'),
   } satisfies CatalogueFacade;
   const app = { loadPage: vi.fn() } satisfies CatalogueApp;
   return { facade, app, catalogue };

@@ -72,7 +72,7 @@ describe('LocationService.calculateDistance', () => {
     expect(Math.sin(phi) * Math.sin(phi) + Math.cos(phi) * Math.cos(phi) * Math.cos(0)).toBeGreaterThan(1);
     service.locationUpdate(spot);
     expect(service.calculateDistance(spot.latitude, spot.longitude, 'M')).toBe(0);
-    expect(service.getDistance(spot.latitude, spot.longitude)).toBe('0.00 mi');
+    expect(service.getDistance(spot.latitude, spot.longitude)).toBe('0.00\u00a0mi');
   });
 
   it('accepts coordinates sent as numeric text', () => {
@@ -85,14 +85,15 @@ describe('LocationService.calculateDistance', () => {
 
 describe('LocationService.getDistance', () => {
   it.each([
-    { miles: 3.14159, unit: undefined, text: '3.14 mi' },
-    { miles: 4.996, unit: 'M', text: '5.00 mi' },
-    { miles: 5, unit: 'M', text: '5 mi' },
-    { miles: 12.5, unit: 'M', text: '13 mi' },
-    { miles: 0.003, unit: 'M', text: '0.00 mi' },
-    { miles: 0.003, unit: 'K', text: '0.00 km' },
-    { miles: 12.6 / 1.609344, unit: 'K', text: '13 km' },
-    { miles: 1234.4, unit: 'M', text: '1234 mi' },
+    { miles: 3.14159, unit: undefined, text: '3.14\u00a0mi' },
+    { miles: 4.996, unit: 'M', text: '5.00\u00a0mi' },
+    { miles: 5, unit: 'M', text: '5\u00a0mi' },
+    { miles: 12.5, unit: 'M', text: '13\u00a0mi' },
+    { miles: 0.003, unit: 'M', text: '0.00\u00a0mi' },
+    { miles: 0.003, unit: 'K', text: '0.00\u00a0km' },
+    { miles: 12.6 / 1.609344, unit: 'K', text: '13\u00a0km' },
+    { miles: 1234.4, unit: 'M', text: '1,234\u00a0mi' },
+    { miles: 12345.4 / 1.609344, unit: 'K', text: '12,345\u00a0km' },
   ])('$miles mi in unit $unit reads "$text"', ({ miles, unit, text }) => {
     const { service } = fixture({ unit });
     service.locationUpdate(HERE);
@@ -111,9 +112,9 @@ describe('LocationService.getDistance', () => {
     const { service, storage } = fixture({ unit: 'M' });
     service.locationUpdate(HERE);
     const point = northBy(10);
-    expect(service.getDistance(point.latitude, point.longitude)).toBe('10 mi');
+    expect(service.getDistance(point.latitude, point.longitude)).toBe('10\u00a0mi');
     storage.DistanceUnit = 'K';
-    expect(service.getDistance(point.latitude, point.longitude)).toBe('16 km');
+    expect(service.getDistance(point.latitude, point.longitude)).toBe('16\u00a0km');
   });
 });
 
@@ -162,6 +163,6 @@ describe('LocationService and the screens', () => {
     const stop = watchEffect(() => shown.push(service.getDistance(HERE.latitude, HERE.longitude)), { flush: 'sync' });
     service.locationUpdate(HERE);
     stop();
-    expect(shown).toEqual(['--', '0.00 mi']);
+    expect(shown).toEqual(['--', '0.00\u00a0mi']);
   });
 });

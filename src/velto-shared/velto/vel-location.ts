@@ -101,12 +101,21 @@ export class LocationService {
     return miles;
   }
 
-  /** The distance as display text in the stored unit: "3.14 mi", "13 km", or "--" when unknown. */
+  /**
+   * The distance as display text in the stored unit: "3.14 mi", "1,261 km"
+   * (thousands separated as the app's other numbers), or "--" when unknown.
+   * A no-break space holds number and unit on one line.
+   */
   getDistance(latitude: unknown, longitude: unknown): string {
     const unit = this.storage.DistanceUnit || 'M';
     const distance = this.calculateDistance(latitude, longitude, unit);
     if (distance === undefined) return '--';
+<<<<<<< HEAD
     const number = formatByPattern(distance, distance < 5 ? '0.00' : '0');
     return `${number} ${unit === 'K' ? 'km' : 'mi'}`;
+=======
+    const number = numeral(distance).format(distance < 5 ? '0.00' : '0,0');
+    return `${number}\u00a0${unit === 'K' ? 'km' : 'mi'}`;
+>>>>>>> b9c39bf (Keep a distance on one line with its thousands separated)
   }
 }
