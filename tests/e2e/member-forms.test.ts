@@ -97,6 +97,21 @@ describe.each(LANGUAGES)('the member forms in $name', ({ locale, dir, strings: t
       await answerSuccess(page, t.success_profile);
     });
 
+    it.each([
+      ['empty', ''],
+      ['not recognised', '+999 123'],
+    ])('shows a neutral mark, not a blank flag, where the number is %s', async (_case, number) => {
+      await openFromCard(page, 'profile', 'membership-profile');
+      await profile().locator('.person-phone input').fill(number);
+      const flag = profile().locator('.person-phone .ui-flag');
+      await expect.poll(() => flag.getAttribute('class')).toBe('ui-flag ui-flag-none');
+      const drawn = await flag.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { picture: style.backgroundImage, mark: style.maskImage.startsWith('url("data:image/svg+xml') };
+      });
+      expect(drawn).toEqual({ picture: 'none', mark: true });
+    });
+
     it('sends nothing on cancel', async () => {
       await openFromCard(page, 'profile', 'membership-profile');
       await profile().locator('[name="firstName"]').fill('Laila');
