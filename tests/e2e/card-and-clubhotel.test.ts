@@ -51,7 +51,7 @@ async function back(page: Page): Promise<void> {
   await onPage(page, 'home');
 }
 
-describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings, month }) => {
+describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings, month, dated }) => {
   let page: Page;
 
   beforeAll(async () => {
@@ -73,7 +73,7 @@ describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings, m
       expect(await page.locator(`${CARD} .member-card-number`).textContent()).toBe('600 123 456 78901');
       expect(await page.locator(`${CARD} .member-card-name`).textContent()).toBe('Layla Haddad');
       expect(await figures(page)).toEqual({
-        label_member_since: `15 ${month.march} 2019`,
+        label_member_since: dated(`15 ${month.march} 2019`),
         label_visits: '9',
         label_spends: '$6,381.09',
         label_discount: '$1,595.27',
@@ -143,7 +143,7 @@ describe.each(LANGUAGES)('the card screens in $name', ({ locale, dir, strings, m
         };
       }, CLUB);
       expect(strip).toEqual({
-        lines: ['Layla Haddad', '600 123 456 78901', expect.stringMatching(new RegExp(`^${strings.label_valid_thru} \\d{2} ${month.any} \\d{4}$`))],
+        lines: ['Layla Haddad', '600 123 456 78901', expect.stringMatching(new RegExp(`^${strings.label_valid_thru} ${dated(`\\d{2} ${month.any} \\d{4}`)}$`))],
         direction: 'ltr',
         nameAtLeft: true,
       });

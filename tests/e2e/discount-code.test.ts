@@ -97,7 +97,7 @@ describe(`the discount-code window on ${platform}`, () => {
       '—',
       'Demo Member',
       '800 123 456 78901',
-      `${t.label_valid_thru} 30 ${JUNE[language]} 2017`,
+      `${t.label_valid_thru} ${language === 'ar' ? '\u2067' : '\u2066'}30 ${JUNE[language]} 2017\u2069`,
       '—',
       `${t.label_expires_in} 02:00 ${t.label_minutes}`,
     ]);

@@ -31,7 +31,7 @@ async function dismissCodeWindow(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
 }
 
-describe.each(LANGUAGES)('the home screen in $name', ({ locale, dir, strings, month }) => {
+describe.each(LANGUAGES)('the home screen in $name', ({ locale, dir, strings, month, dated }) => {
   describe('for a visitor', () => {
     let page: Page;
 
@@ -70,7 +70,7 @@ describe.each(LANGUAGES)('the home screen in $name', ({ locale, dir, strings, mo
       const card = page.locator(`${HOME} .home-card`);
       expect(await card.locator('.member-card-number').textContent()).toBe('600 123 456 78901');
       expect(await card.locator('.member-card-name').textContent()).toBe('Layla Haddad');
-      expect(await card.locator('.member-card-valid').textContent()).toMatch(new RegExp(`^${strings.label_valid_thru} \\d{2} ${month.any} \\d{4}$`));
+      expect(await card.locator('.member-card-valid').textContent()).toMatch(new RegExp(`^${strings.label_valid_thru} ${dated(`\\d{2} ${month.any} \\d{4}`)}$`));
       expect(await card.getAttribute('href')).toBe('/membership/view.html');
       expect(await page.locator(`${HOME} .home-shortcut`).allTextContents()).toEqual([strings.label_discount_code, strings.menu_clubhotel].map((text) => expect.stringContaining(text)));
       expect(await tileNames(page)).toEqual(['hotels', 'outlets', 'offers', 'vouchers']);

@@ -24,11 +24,12 @@ export const currentPageName = (page: Page): Promise<string | null> => page.loca
 
 /**
  * The app's two languages with the phone locale, the writing direction, the seeded string table of each,
- * and how dates name their months (a pattern for any short month name, and March).
+ * how dates name their months (a pattern for any short month name, and March), and the marks that
+ * isolate a date in the language's direction (`dated` wraps a date's text in them).
  */
 export const LANGUAGES = [
-  { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn, month: { any: '[A-Za-z]{3}', march: 'Mar' } },
-  { name: 'Arabic', locale: 'ar-AE', dir: 'rtl', strings: stringsAr, month: { any: '[\u0621-\u064a]+', march: 'مارس' } },
+  { name: 'English', locale: 'en-US', dir: 'ltr', strings: stringsEn, month: { any: '[A-Za-z]{3}', march: 'Mar' }, dated: (date: string) => `\u2066${date}\u2069` },
+  { name: 'Arabic', locale: 'ar-AE', dir: 'rtl', strings: stringsAr, month: { any: '[\u0621-\u064a]+', march: 'مارس' }, dated: (date: string) => `\u2067${date}\u2069` },
 ] as const;
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

@@ -7,7 +7,7 @@ import { answerDialog, dialogTexts, openDialog } from './start-driver';
 
 const XACTIONS = `${CURRENT_PAGE}[data-page="transactions"]`;
 const PATH = '/mobileapps/transactions';
-const DATE = /^\d{2} [^\s\d]+ \d{4}$/;
+const DATE = /^[\u2066\u2067]\d{2} [^\s\d]+ \d{4}\u2069$/;
 
 let env: Harness;
 
