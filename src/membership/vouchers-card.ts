@@ -7,26 +7,19 @@ import { isPaperVoucher, type VoucherRecord } from '@/velto-shared/velto/voucher
 export type VoucherStampName = 'voucher-redeemed' | 'voucher-expired' | 'voucher-paper';
 
 /** The programme's stamp pictures, served beside the app. */
-export const STAMP_PICTURES: Readonly<Record<VoucherStampName, string>> = Object.freeze({
-  'voucher-redeemed': 'images/voucher-redeemed.png',
-  'voucher-expired': 'images/voucher-expired.png',
-  'voucher-paper': 'images/voucher-paper.png',
-});
-
 /**
- * The stamps carry their state as a picture of a word; a screen reader reads
- * these words instead. The string table has no keys for them, hence a small
- * table per language of our own.
+ * The stamps are drawn as their word in the language (a picture of an English
+ * word would stay English in the Arabic app). The string table has no keys
+ * for them, hence a small table per language of our own.
  */
 const STAMP_WORDS: Readonly<Record<string, Readonly<Record<VoucherStampName, string>>>> = Object.freeze({
-  en: { 'voucher-redeemed': 'Redeemed', 'voucher-expired': 'Expired', 'voucher-paper': 'Paper voucher' },
-  ar: { 'voucher-redeemed': 'مستخدمة', 'voucher-expired': 'منتهية الصلاحية', 'voucher-paper': 'قسيمة ورقية' },
+  en: { 'voucher-redeemed': 'Redeemed', 'voucher-expired': 'Expired', 'voucher-paper': 'Paper' },
+  ar: { 'voucher-redeemed': 'مستخدمة', 'voucher-expired': 'منتهية', 'voucher-paper': 'ورقية' },
 });
 
 export interface VoucherStamp {
   name: VoucherStampName;
-  picture: string;
-  /** The stamp's word in the language, for assistive technology. */
+  /** The stamp's word in the language, as the stamp shows it. */
   text: string;
 }
 
@@ -42,7 +35,7 @@ export function stampOf(voucher: VoucherRecord, language: string, defaultLanguag
   const name = stampNameOf(voucher);
   if (!name) return undefined;
   const words = STAMP_WORDS[language] ?? STAMP_WORDS[defaultLanguage] ?? STAMP_WORDS.en;
-  return { name, picture: STAMP_PICTURES[name], text: words[name] };
+  return { name, text: words[name] };
 }
 
 /** Only a voucher that is neither redeemed nor expired has content and a button. */

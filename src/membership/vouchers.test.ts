@@ -314,18 +314,18 @@ describe('refresh', () => {
 
 describe('stamps', () => {
   it.each([
-    ['redeemed and expired', 'voucher-redeemed', 'images/voucher-redeemed.png'],
-    ['redeemed paper', 'voucher-redeemed', 'images/voucher-redeemed.png'],
-    ['expired paper', 'voucher-expired', 'images/voucher-expired.png'],
-    ['current paper', 'voucher-paper', 'images/voucher-paper.png'],
+    ['redeemed and expired', 'voucher-redeemed', 'Redeemed'],
+    ['redeemed paper', 'voucher-redeemed', 'Redeemed'],
+    ['expired paper', 'voucher-expired', 'Expired'],
+    ['current paper', 'voucher-paper', 'Paper'],
     ['current mobile', undefined, undefined],
-  ] as Array<[Kind, string | undefined, string | undefined]>)('a %s voucher shows %s', (kind, name, picture) => {
+  ] as Array<[Kind, string | undefined, string | undefined]>)('a %s voucher shows %s', (kind, name, text) => {
     const stamp = stampOf(voucher(1, kind), 'en');
-    expect([stamp?.name, stamp?.picture]).toEqual([name, picture]);
+    expect([stamp?.name, stamp?.text]).toEqual([name, text]);
   });
 
-  it('names the stamp in the language, else in the default language', () => {
-    expect(stampOf(voucher(1, 'expired mobile'), 'ar')?.text).toBe('منتهية الصلاحية');
+  it('words the stamp in the language, else in the default language', () => {
+    expect(stampOf(voucher(1, 'expired mobile'), 'ar')?.text).toBe('منتهية');
     expect(stampOf(voucher(1, 'expired mobile'), 'fr', 'en')?.text).toBe('Expired');
   });
 });

@@ -7,7 +7,7 @@ import { answerDialog, dialogTexts, openDialog } from './start-driver';
 import type { SignIn } from '../../sandbox/seed/members';
 
 const VOUCHERS = `${CURRENT_PAGE}[data-page="vouchers"]`;
-const DATE = '\\d{2} [^\\s\\d]+ \\d{4}';
+const DATE = '[\\u2066\\u2067]\\d{2} [^\\s\\d]+ \\d{4}\\u2069';
 
 let env: Harness;
 
@@ -25,11 +25,20 @@ async function cardIds(page: Page): Promise<number[]> {
   return page.locator(`${VOUCHERS} .vouchers-card`).evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-voucher'))));
 }
 
+/** Each card's stamp as drawn: its word, as text a member reads and a screen reader speaks ("" for none). */
 async function stamps(page: Page): Promise<Record<number, string>> {
   return page.locator(`${VOUCHERS} .vouchers-card`).evaluateAll((cards) =>
-    Object.fromEntries(cards.map((c) => [c.getAttribute('data-voucher'), c.querySelector('.vouchers-stamp')?.getAttribute('src') ?? ''])),
+    Object.fromEntries(
+      cards.map((c) => {
+        const stamp = c.querySelector('.vouchers-stamp');
+        return [c.getAttribute('data-voucher'), stamp && !stamp.matches('img') ? (stamp.textContent ?? '').trim() : stamp ? 'a picture' : ''];
+      }),
+    ),
   );
 }
+
+/** The stamps' words in each language. */
+const STAMPS = { 'en-US': { redeemed: 'Redeemed', expired: 'Expired', paper: 'Paper' }, 'ar-AE': { redeemed: 'مستخدمة', expired: 'منتهية', paper: 'ورقية' } } as const;
 
 async function openVouchers(page: Page): Promise<void> {
   await page.locator(`${CURRENT_PAGE}[data-page="home"] .home-tile-vouchers`).click();
@@ -53,6 +62,7 @@ async function settledContent(page: Page, id: number): Promise<{ height: number;
 
 describe.each(LANGUAGES)('the vouchers screen in $name', ({ locale, dir, strings }) => {
   let page: Page;
+  const stamp = STAMPS[locale];
 
   beforeAll(async () => {
     page = await env.newPage({ locale });
@@ -69,12 +79,13 @@ describe.each(LANGUAGES)('the vouchers screen in $name', ({ locale, dir, strings
     expect(await page.locator(`${VOUCHERS} .navbar .title`).textContent()).toBe(strings.label_vouchers);
     expect((await page.locator(`${VOUCHERS} .vouchers-filter`).textContent())?.trim()).toBe(strings.label_vouchers_valid);
     expect(await cardIds(page)).toEqual([1001, 1002, 1007, 1009]);
-    expect(await stamps(page)).toEqual({ 1001: '', 1002: '', 1007: 'images/voucher-paper.png', 1009: 'images/voucher-paper.png' });
+    expect(await stamps(page)).toEqual({ 1001: '', 1002: '', 1007: stamp.paper, 1009: stamp.paper });
     expect(await card(page, 1001).locator('.vouchers-valid-thru').textContent()).toMatch(new RegExp(`^\\s*${strings.label_valid_thru} ${DATE}\\s*$`));
     expect(await card(page, 1001).locator('.vouchers-toggle').textContent()).toContain(strings.label_show_code);
     expect(await card(page, 1007).locator('.vouchers-toggle').textContent()).toContain(strings.label_show_tc);
-    // the date is one left-to-right run inside the label's line
-    expect(await directions(page, `${VOUCHERS} .vouchers-valid-thru, ${VOUCHERS} .vouchers-valid-thru bdi`)).toEqual([dir, 'ltr', dir, 'ltr', dir, 'ltr', dir, 'ltr']);
+    // the date is one run isolated in the page's direction inside the label's line
+    expect(await directions(page, `${VOUCHERS} .vouchers-valid-thru`)).toEqual([dir, dir, dir, dir]);
+    expect(await card(page, 1001).locator('.vouchers-valid-thru').textContent()).toContain(dir === 'rtl' ? '\u2067' : '\u2066');
   });
 
   it('lists every voucher in order under "all", and the used ones with where and when under "redeemed"', async () => {
@@ -83,7 +94,7 @@ describe.each(LANGUAGES)('the vouchers screen in $name', ({ locale, dir, strings
 
     await chooseFilter(page, strings.label_vouchers_redeem);
     expect(await cardIds(page)).toEqual([1004, 1005, 1010, 1006]);
-    expect(Object.values(await stamps(page))).toEqual(Array(4).fill('images/voucher-redeemed.png'));
+    expect(Object.values(await stamps(page))).toEqual(Array(4).fill(stamp.redeemed));
     expect(await page.locator(`${VOUCHERS} .vouchers-toggle, ${VOUCHERS} .vouchers-content`).count()).toBe(0);
     expect(await card(page, 1004).locator('.vouchers-redeemed-on').textContent()).toMatch(new RegExp(`^\\s*${strings.label_redeemed_on} ${DATE}\\s*$`));
     const places = async (id: number) => card(page, id).locator('.vouchers-redeemed-at').evaluateAll((at) => at.map((p) => (p as HTMLElement).innerText.split('\n')));
@@ -96,7 +107,7 @@ describe.each(LANGUAGES)('the vouchers screen in $name', ({ locale, dir, strings
   it('shows paper vouchers, an expired one with its date, the expired stamp and no button', async () => {
     await chooseFilter(page, strings.label_vouchers_paper);
     expect(await cardIds(page)).toEqual([1007, 1009, 1008, 1010]);
-    expect((await stamps(page))[1008]).toBe('images/voucher-expired.png');
+    expect((await stamps(page))[1008]).toBe(stamp.expired);
     expect(await card(page, 1008).locator('.vouchers-valid-thru').textContent()).toMatch(new RegExp(strings.label_valid_thru));
     expect(await card(page, 1008).locator('.vouchers-toggle').count()).toBe(0);
   });
