@@ -251,6 +251,25 @@ describe.each(LANGUAGES)(`the built screens on ${platform} in $name`, (language)
     await page.context().close();
   });
 
+  it("fits the outlets search's placeholder in its field, and gives its clear button a 44 x 44 px target", async () => {
+    const page = await memberInDubai(env, language.locale);
+    await SCREEN_ROADS.find((road) => road.screen === 'outlets')!.open(page, language.locale.startsWith('ar') ? 'ar' : 'en');
+    const search = page.locator(`${CURRENT_PAGE} .outlets-search-input`);
+    expect(await overlapsAndCuts(page, `${CURRENT_PAGE} .outlets-search`)).toEqual([]);
+    await search.fill('grill');
+    const clear = page.locator(`${CURRENT_PAGE} .outlets-search .input-clear-button`);
+    const box = await clear.evaluate((button) => {
+      const rect = button.getBoundingClientRect();
+      return { width: Math.round(rect.width), height: Math.round(rect.height) };
+    });
+    expect(box).toEqual({ width: expect.toSatisfy((width: number) => width >= 44), height: expect.toSatisfy((height: number) => height >= 44) });
+    // and at 200 % the placeholder that no longer fits ends in an ellipsis
+    await search.fill('');
+    await doubleTextSize(page);
+    expect(await search.evaluate((input) => getComputedStyle(input).textOverflow)).toBe('ellipsis');
+    await page.context().close();
+  });
+
   it('gives every control a target of at least 24 x 24 px, and dialog buttons and switches 44 px of height', async () => {
     const page = await visitor(language);
     const found: Record<string, string[]> = {};

@@ -110,12 +110,7 @@ export class LocationService {
     const unit = this.storage.DistanceUnit || 'M';
     const distance = this.calculateDistance(latitude, longitude, unit);
     if (distance === undefined) return '--';
-<<<<<<< HEAD
-    const number = formatByPattern(distance, distance < 5 ? '0.00' : '0');
-    return `${number} ${unit === 'K' ? 'km' : 'mi'}`;
-=======
-    const number = numeral(distance).format(distance < 5 ? '0.00' : '0,0');
+    const number = formatByPattern(distance, distance < 5 ? '0.00' : '0,0');
     return `${number}\u00a0${unit === 'K' ? 'km' : 'mi'}`;
->>>>>>> b9c39bf (Keep a distance on one line with its thousands separated)
   }
 }
