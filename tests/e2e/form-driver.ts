@@ -63,6 +63,19 @@ export async function fieldState(row: Locator): Promise<FieldState> {
   });
 }
 
+/**
+ * Whether the row shows a control to clear its field: a clear button, or a
+ * mark drawn as a cross in a circle, which reads as one.
+ */
+export async function showsClearControl(row: Locator): Promise<boolean> {
+  return row.evaluate((group) => {
+    const shown = (element: Element | null) => Boolean(element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+    const mark = group.querySelector('.fs-input-mark');
+    const cross = shown(mark) && /[\u00d7\u2715\u2716\u2717\u2718]/.test(getComputedStyle(mark!, '::before').content);
+    return cross || shown(group.querySelector('.input-clear-button'));
+  });
+}
+
 /** Where a row's mark stands: the gap between it and the field's end edge, in the row's direction. */
 export async function markPlacement(row: Locator): Promise<{ visible: boolean; gapToEnd: number; insideField: boolean }> {
   return row.evaluate((group) => {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { seedContent } from '../../sandbox/seed/content';
 import { openHarness, platform, type Harness } from './harness';
 import { CURRENT_PAGE, LANGUAGES, onPage, screenViolations, startAsMember } from './member-session';
-import { answerAlert, answerSuccess, fieldState, goBack, lastRequestId, markPlacement, openFromMenu, screen, sentSince } from './form-driver';
+import { answerAlert, answerSuccess, fieldState, goBack, lastRequestId, markPlacement, openFromMenu, screen, sentSince, showsClearControl } from './form-driver';
 
 const PROFILE = '/api/mobileapps/profile';
 const REFER = '/api/mobileapps/refer';
@@ -223,6 +223,8 @@ describe.each(LANGUAGES)('the member forms in $name', ({ locale, dir, strings: t
       ];
       for (const [name, label] of expected) {
         expect(await fieldState(row(refer, name))).toMatchObject({ mark: 'fs-invalid', message: MESSAGES[dir].required(label), invalid: 'true' });
+        // an empty field has nothing to clear
+        expect({ name, clear: await showsClearControl(row(refer, name)) }).toEqual({ name, clear: false });
       }
       expect((await fieldState(row(refer, 'firstName'))).focused).toBe(true);
       expect(await sentSince(env, since, REFER)).toEqual([]);
@@ -258,6 +260,7 @@ describe.each(LANGUAGES)('the member forms in $name', ({ locale, dir, strings: t
       const message = MESSAGES[dir].required(t.label_subject);
       expect(await fieldState(row(contact, 'subject'))).toEqual({ mark: 'fs-invalid', message, invalid: 'true', described: message, focused: true });
       expect(await markPlacement(row(contact, 'subject'))).toMatchObject({ visible: true, gapToEnd: 0 });
+      expect(await showsClearControl(row(contact, 'subject'))).toBe(false);
       expect(await sentSince(env, since, SUPPORT)).toEqual([]);
       expect(await screenViolations(page)).toEqual([]);
     });
