@@ -91,15 +91,16 @@ describe.each(['ltr', 'rtl'])(`building blocks on ${platform}, %s`, (dir) => {
     await expect.poll(() => flag.getAttribute('class')).toMatch(/\bGB\b/);
   });
 
-  it('draws flags from picture files of their own, the neutral one for no country and for the French departments', async () => {
+  it('draws flags from picture files of their own, the neutral one for the French departments, and a globe for no country', async () => {
     const page = await gallery.open(`?dir=${dir}`);
     const picture = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundImage);
     const uae = await picture('.fs-gallery-flag-ae');
-    const none = await picture('.fs-gallery-flag-none');
     // a file per flag, not pictures inlined into the sheet that every start would load
     expect(uae).toMatch(/^url\("[^"]*\/ae[-.][^"]*\.svg"\)$/);
-    expect(none).toMatch(/^url\("[^"]*\/xx[-.][^"]*\.svg"\)$/);
-    expect(await picture('.fs-gallery-flag-gf')).toBe(none);
+    expect(await picture('.fs-gallery-flag-gf')).toMatch(/^url\("[^"]*\/xx[-.][^"]*\.svg"\)$/);
+    // no country: no blank white flag, a globe in the text's colour
+    expect(await picture('.fs-gallery-flag-none')).toBe('none');
+    expect(await page.locator('.fs-gallery-flag-none').first().evaluate((el) => getComputedStyle(el).maskImage)).toMatch(/^url\("data:image\/svg\+xml/);
     // only the flags on the page are fetched
     const fetched = await page.evaluate(() =>
       performance.getEntriesByType('resource').flatMap((entry) => /\/([a-z]{2})-[\w-]*\.svg$/.exec(entry.name)?.[1] ?? []),
