@@ -64,6 +64,33 @@ describe.each(LANGUAGES)('the member forms in $name', ({ locale, dir, strings: t
     await startAsMember(env, page);
   });
 
+  it.each([
+    ['profile', 'membership-profile'],
+    ['refer', 'membership-refer'],
+  ] as const)('reaches the fields of %s by Tab before its Cancel and Update', async (name, link) => {
+    await openFromCard(page, name, link);
+    const form = screen(page, link);
+    // from the page's first stop, its back tool, on through the page
+    await form.locator('.fs-tool-back').focus();
+    const reached: string[] = [];
+    for (let presses = 0; presses < 16; presses += 1) {
+      reached.push(await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        if (active?.matches('.member-form-cancel, .member-form-update')) return active.className.match(/member-form-\w+/)![0];
+        return active?.matches('input, select, textarea, .smart-select') ? 'field' : (active?.className ?? '');
+      }));
+      if (reached.at(-1) === 'member-form-update') break;
+      await page.keyboard.press('Tab');
+    }
+    const firstAction = reached.indexOf('member-form-cancel');
+    expect(firstAction).toBeGreaterThan(0);
+    expect(reached.slice(firstAction)).toEqual(['member-form-cancel', 'member-form-update']);
+    expect(reached.slice(0, firstAction).filter((stop) => stop === 'field').length).toBeGreaterThanOrEqual(4);
+    expect(reached.slice(firstAction).includes('field')).toBe(false);
+    await goBack(page, 'membership');
+    await goBack(page, 'home');
+  });
+
   describe('profile', () => {
     afterEach(async () => {
       // each test leaves for the card screen or stays on the form; the next one starts at home

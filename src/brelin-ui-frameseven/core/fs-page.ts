@@ -3,9 +3,25 @@
  * element gives it the page name (`data-page`, which `activeView` and the side
  * menu's marks read, and the kit's `data-name`) and the classes it carries,
  * and renders its content straight into it.
+ *
+ * A bar at the foot of the page (`fs-toolbar`) written straight in the page is
+ * rendered after the content, wherever the template writes it: the reading and
+ * Tab order then follow what a member sees, the fields first and the actions
+ * under them. A bar that comes in through a page part's slot arrives inside
+ * that slot's fragment, so the page parts write their bar after the content
+ * themselves. (The kit wants the bar before the content, where its sibling
+ * rule gives the content room for it; the frame's sheet gives that room to a
+ * bar after it.)
  */
-import { Fragment, defineComponent, getCurrentInstance, h, onMounted, onUpdated } from 'vue';
+import { Fragment, defineComponent, getCurrentInstance, h, onMounted, onUpdated, type VNode } from 'vue';
+import FsToolbar from './fs-toolbar';
 import { hostElementOf, namePage } from './page-host';
+
+/** The page's parts with its foot bars last, the rest in their order. */
+export function footBarsLast(parts: VNode[]): VNode[] {
+  const isBar = (part: VNode) => part.type === FsToolbar;
+  return [...parts.filter((part) => !isBar(part)), ...parts.filter(isBar)];
+}
 
 export default defineComponent({
   name: 'FsPage',
@@ -26,6 +42,6 @@ export default defineComponent({
 
     onMounted(apply);
     onUpdated(apply);
-    return () => h(Fragment, slots.default?.());
+    return () => h(Fragment, footBarsLast(slots.default?.() ?? []));
   },
 });
