@@ -270,6 +270,17 @@ describe.each(LANGUAGES)(`the built screens on ${platform} in $name`, (language)
     await page.context().close();
   });
 
+  it("gives the referral reward's title the row's width, over its description", async () => {
+    const page = await memberInDubai(env, language.locale);
+    await SCREEN_ROADS.find((road) => road.screen === 'refer')!.open(page, language.locale.startsWith('ar') ? 'ar' : 'en');
+    const boxes = await page.locator(`${CURRENT_PAGE} .refer-reward`).evaluate((reward) => {
+      const box = (selector: string) => reward.querySelector(selector)!.getBoundingClientRect();
+      return { inner: box('.item-inner').width, title: box('.refer-reward-title'), text: box('.refer-reward-text') };
+    });
+    expect({ wide: boxes.title.width >= boxes.inner * 0.9, above: boxes.title.bottom <= boxes.text.top + 1 }).toEqual({ wide: true, above: true });
+    await page.context().close();
+  });
+
   it('gives every control a target of at least 24 x 24 px, and dialog buttons and switches 44 px of height', async () => {
     const page = await visitor(language);
     const found: Record<string, string[]> = {};
