@@ -37,9 +37,63 @@ async function member(language: Lang, options: BrowserContextOptions = {}): Prom
 
 /** The member's text size at 200 %: the browser's default font size doubled, as the phone's setting does. */
 async function doubleTextSize(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } } as never);
+  await textSize(page, 2);
 }
+
+/** The member's text size as a share of the default (16 px), applied to the shown page at once. */
+async function textSize(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } } as never);
+  await page.waitForFunction((size) => getComputedStyle(document.documentElement).fontSize === `${size}px`, 16 * scale);
+}
+
+/**
+ * The computed font size of every shown text of the container, in document
+ * order. The texts printed on a card's picture are left out: they grow with
+ * the text size only as far as the card's width holds them, as a card does.
+ */
+const textSizes = (page: Page, container: string) =>
+  page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    return [...(root?.querySelectorAll('*') ?? [])].map((element) => {
+      if (element.closest('.member-card, .clubhotel-card')) return null;
+      const hasText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && /[\p{L}\p{N}]/u.test(node.textContent ?? ''));
+      const shown = hasText && element.checkVisibility({ visibilityProperty: true }) && element.getBoundingClientRect().width > 0;
+      return shown ? { text: `${element.tagName.toLowerCase()}.${[...element.classList].slice(0, 2).join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`, size: parseFloat(getComputedStyle(element).fontSize) } : null;
+    });
+  }, container);
+
+/**
+ * Words a member reads broken in two: a word laid out on two lines although
+ * it would fit its box whole, and a phone number or code wrapped anywhere.
+ */
+const brokenWords = (page: Page, container: string) =>
+  page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [`no ${selector}`];
+    const found: string[] = [];
+    const lines = (range: Range) => new Set([...range.getClientRects()].filter((box) => box.width > 0.5).map((box) => Math.round(box.bottom))).size;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        if (lines(range) < 2) continue;
+        const width = [...range.getClientRects()].reduce((sum, box) => sum + box.width, 0);
+        const box = parent.closest('p, li, div, a, button, h1, h2, h3, label, span:not(:empty)')?.getBoundingClientRect().width ?? Infinity;
+        if (width <= box) found.push(`"${match[0]}" breaks inside`);
+      }
+    }
+    for (const unit of root.querySelectorAll('a[href^="tel:"], .discount-code-value, .vouchers-code')) {
+      const range = document.createRange();
+      range.selectNodeContents(unit);
+      if (unit.checkVisibility() && lines(range) > 1) found.push(`"${unit.textContent?.trim()}" wraps`);
+    }
+    return found;
+  }, container);
 
 /** Every transition has ended (the sign-in popup's photographs change for as long as it is open). */
 const settled = (page: Page) =>
@@ -92,7 +146,8 @@ const overlapsAndCuts = (page: Page, container: string) =>
         probe.textContent = element.placeholder;
         document.body.append(probe);
         const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        if (probe.getBoundingClientRect().width > room + 1) problems.push(`${name(element)} cuts its placeholder "${element.placeholder}"`);
+        // a hint wider than its field may end in an ellipsis, never in the middle of a word
+        if (probe.getBoundingClientRect().width > room + 1 && style.textOverflow !== 'ellipsis') problems.push(`${name(element)} cuts its placeholder "${element.placeholder}"`);
         probe.remove();
       }
     }
@@ -280,6 +335,27 @@ describe.each(LANGUAGES)(`the built screens on ${platform} in $name`, (language)
     expect({ wide: boxes.title.width >= boxes.inner * 0.9, above: boxes.title.bottom <= boxes.text.top + 1 }).toEqual({ wide: true, above: true });
     await page.context().close();
   });
+
+  it('grows every text of every screen at 200 % text size, breaks words only between them, and overlaps nothing', async () => {
+    const page = await memberInDubai(env, language.locale);
+    const found: Record<string, string[]> = {};
+    for (const road of SCREEN_ROADS) {
+      // each screen is built at the large size, as the kit lays out its bars when a page comes in
+      await doubleTextSize(page);
+      await road.open(page, language.locale.startsWith('ar') ? 'ar' : 'en');
+      await settled(page);
+      const large = await textSizes(page, CURRENT_PAGE);
+      const faults = [...(await brokenWords(page, CURRENT_PAGE)), ...(await overlapsAndCuts(page, CURRENT_PAGE))];
+      await textSize(page, 1);
+      // the kit's buttons ease their font size from one to the other
+      await settled(page);
+      const normal = await textSizes(page, CURRENT_PAGE);
+      const stayed = normal.flatMap((text, index) => (text && large[index] && large[index].size < text.size * 1.5 ? [`${text.text} stays at ${large[index].size}px`] : []));
+      found[road.screen] = [...stayed, ...faults];
+    }
+    expect(found).toEqual(Object.fromEntries(SCREEN_ROADS.map((road) => [road.screen, []])));
+    await page.context().close();
+  }, 240_000);
 
   it('gives every control a target of at least 24 x 24 px, and dialog buttons and switches 44 px of height', async () => {
     const page = await visitor(language);
