@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import { platform, type Harness } from './harness';
-import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, signIn, startAsVisitor } from './member-session';
+import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, signIn, startAsVisitor, useTextSize } from './member-session';
 import { useSandboxedApp } from './sandboxed-app';
 import { memberInDubai, SCREEN_ROADS } from './screen-roads';
 import { openDialog, popup, signInPopup, submitSignIn } from './start-driver';
@@ -36,16 +36,8 @@ async function member(language: Lang, options: BrowserContextOptions = {}): Prom
 }
 
 /** The member's text size at 200 %: the browser's default font size doubled, as the phone's setting does. */
-async function doubleTextSize(page: Page): Promise<void> {
-  await textSize(page, 2);
-}
-
-/** The member's text size as a share of the default (16 px), applied to the shown page at once. */
-async function textSize(page: Page, scale: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } } as never);
-  await page.waitForFunction((size) => getComputedStyle(document.documentElement).fontSize === `${size}px`, 16 * scale);
-}
+const doubleTextSize = (page: Page) => useTextSize(page, 2);
+const textSize = useTextSize;
 
 /**
  * The computed font size of every shown text of the container, in document
@@ -77,13 +69,19 @@ const brokenWords = (page: Page, container: string) =>
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       if (!parent || !parent.checkVisibility({ visibilityProperty: true })) continue;
-      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+      // a line may end after a hyphen ("Non-/alcoholic"): the parts between spaces and hyphens are the words
+      for (const match of (node.textContent ?? '').matchAll(/[^\s\-\u2010]+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
         if (lines(range) < 2) continue;
         const width = [...range.getClientRects()].reduce((sum, box) => sum + box.width, 0);
-        const box = parent.closest('p, li, div, a, button, h1, h2, h3, label, span:not(:empty)')?.getBoundingClientRect().width ?? Infinity;
+        // the room a word has is its row's or paragraph's, not that of a box a flex row has shrunk; a screen title's is what its bar's tools leave
+        const bar = parent.closest('.navbar-inner');
+        const side = (part: string) => bar?.querySelector(`:scope > .${part}`)?.getBoundingClientRect().width ?? 0;
+        const box = bar
+          ? bar.getBoundingClientRect().width - side('left') - side('right')
+          : (parent.closest('li, p, h1, h2, h3, h4, button, .card, .dialog, .page-content')?.getBoundingClientRect().width ?? Infinity);
         if (width <= box) found.push(`"${match[0]}" breaks inside`);
       }
     }

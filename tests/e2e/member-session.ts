@@ -34,6 +34,17 @@ export const LANGUAGES = [
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * The member's text size as a share of the default (16 px), as the phone's
+ * setting gives it: the browser's default font sizes scaled, applied to the
+ * page as shown and to every page it loads from then on.
+ */
+export async function useTextSize(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } } as never);
+  if (page.url() !== 'about:blank') await page.waitForFunction((size) => getComputedStyle(document.documentElement).fontSize === `${size}px`, 16 * scale);
+}
+
 /** The WCAG 2.2 AA violations of the screen as shown (its page, with what floats on it); the boot page's head is not part of it. */
 export async function screenViolations(page: Page): Promise<Array<{ id: string; nodes: string[] }>> {
   const result = await new AxeBuilder({ page }).include(CURRENT_PAGE).withTags(WCAG_22_AA).analyze();

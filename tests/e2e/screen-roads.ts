@@ -9,7 +9,7 @@ import { seedContent } from '../../sandbox/seed/content';
 import { SCREENS, type ScreenName } from '../../src/routes';
 import { CATCH_OPENER, reveal } from './catalogue-session';
 import type { Harness } from './harness';
-import { CURRENT_PAGE, onPage, startAsMember } from './member-session';
+import { CURRENT_PAGE, onPage, startAsMember, useTextSize } from './member-session';
 import { openMenu } from './start-driver';
 
 type Code = 'en' | 'ar';
@@ -28,9 +28,10 @@ const titleOf = (records: SeedRecord[], code: number, language: Code) => records
 /** The phone the table's screens are looked at on: a position in Dubai, so that distances show. */
 export const PHONE_IN_DUBAI: BrowserContextOptions = { geolocation: { latitude: 25.2048, longitude: 55.2708 }, permissions: ['geolocation'] };
 
-/** A fresh phone in the locale, at Dubai, signed in as the demo member and on the home screen. */
-export async function memberInDubai(env: Harness, locale: string): Promise<Page> {
+/** A fresh phone in the locale, at Dubai, at the text size (a share of the default), signed in as the demo member and on the home screen. */
+export async function memberInDubai(env: Harness, locale: string, textScale = 1): Promise<Page> {
   const page = await env.newPage({ ...PHONE_IN_DUBAI, locale });
+  if (textScale !== 1) await useTextSize(page, textScale);
   await page.addInitScript(CATCH_OPENER);
   await startAsMember(env, page);
   return page;

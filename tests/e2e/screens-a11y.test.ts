@@ -1,7 +1,8 @@
 /**
  * Every screen, popup and dialog of the app, checked with axe for WCAG 2.2 AA
- * as a whole document (the boot page's head included), in both languages
- * and, through the two projects, both looks. Nothing that hides from
+ * as a whole document (the boot page's head included), in both languages,
+ * at the default text size and at 200 %, and, through the two projects, both
+ * looks. Nothing that hides from
  * assistive technology may still take the focus.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../../sandbox/seed/members';
 import { SCREENS } from '../../src/routes';
 import { openHarness, platform, type Harness } from './harness';
-import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, startAsVisitor } from './member-session';
+import { CURRENT_PAGE, LANGUAGES, closeOpenPopup, onPage, startAsVisitor, useTextSize } from './member-session';
 import { inLayer, memberInDubai, POPUP_SCREENS, SCREEN_ROADS } from './screen-roads';
 import { answerDialog, openDialog, openMenu, popup, signInPopup, started, submitSignIn } from './start-driver';
 
@@ -44,9 +45,13 @@ it('the tables audit every screen of the app', () => {
   expect(audited.sort()).toEqual(Object.keys(SCREENS).sort());
 });
 
-describe.each(LANGUAGES)(`accessibility on ${platform} in $name`, ({ locale, strings }) => {
+/** Both languages at the default text size and at 200 %, as a member who doubles it on the phone. */
+const CASES = LANGUAGES.flatMap((language) => [1, 2].map((scale) => ({ ...language, scale, size: `${scale * 100} %` })));
+
+describe.each(CASES)(`accessibility on ${platform} in $name at $size text`, ({ locale, strings, scale }) => {
   it('reports nothing on the start, the sign-in and first-run popups, their dialogs, the speed dial and the menus', async () => {
     const page = await env.newPage({ locale });
+    await useTextSize(page, scale);
     const found: Record<string, string[]> = {};
 
     await env.control('POST', '/sandbox/faults', { path: '/mobileapps/programs/slimstrings/tavrin', delayMs: 1500, times: 1 });
@@ -109,7 +114,7 @@ describe.each(LANGUAGES)(`accessibility on ${platform} in $name`, ({ locale, str
 
   describe('every screen of the main view', () => {
     let member: Promise<Page> | undefined;
-    const memberPage = () => (member ??= memberInDubai(env, locale));
+    const memberPage = () => (member ??= memberInDubai(env, locale, scale));
 
     afterAll(async () => {
       await (await member)?.context().close();
