@@ -10,7 +10,7 @@ import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import postcss, { type AtRule, type ChildNode, type Container, type Rule } from 'postcss';
-import { silenceIconTexts } from './icon-text';
+import { silenceIconTexts } from './kit-icon-text';
 import { KIT_SHEETS, type KitRtlMend } from './kit-sheets';
 
 const require = createRequire(import.meta.url);

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ICON_TEXT_FILE, buildIconTexts, buildKitIconTexts, isIconText, silenceIconTexts } from './icon-text';
-import { MIRROR_FILE } from './rtl-mirror';
+import { ICON_TEXT_FILE, buildIconTexts, buildKitIconTexts, isIconText, silenceIconTexts } from './kit-icon-text';
+import { MIRROR_FILE } from './kit-rtl-mirror';
 
 const flat = (css: string) => css.replace(/\s+/g, ' ').trim();
 
 describe("the kit's icons drawn as text", () => {
-  it('is up to date with the kit in node_modules (regenerate with: npx tsx src/brelin-ui-frameseven/styles/icon-text.ts)', () => {
+  it('is up to date with the kit in node_modules (regenerate with: npm run generate)', () => {
     expect(readFileSync(ICON_TEXT_FILE, 'utf8')).toBe(buildKitIconTexts());
   });
 
