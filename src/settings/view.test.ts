@@ -116,7 +116,7 @@ describe('the content update', () => {
     await settings.reloadContent();
 
     expect(velto.utils.alert).not.toHaveBeenCalled();
-    expect(settings.lastUpdate).toBe('14 Mar 2026 09:30 AM');
+    expect(settings.lastUpdate).toBe('\u206614 Mar 2026 09:30 AM\u2069');
   });
 });
 

@@ -388,9 +388,9 @@ describe('showXaction', () => {
 
   it.each([
     ['an unreadable date', { transactionDate: 'not a date' }, '<small>AED 1,234.50</small>'],
-    ['no amount', { amount: undefined }, '<small>04 Mar 2025</small>'],
-    ['an amount sent as text', { amount: '1234.5' }, '<small>04 Mar 2025</small><br><small>AED 1,234.50</small>'],
-    ['an amount that is no number', { amount: 'lots' }, '<small>04 Mar 2025</small>'],
+    ['no amount', { amount: undefined }, '<small>\u206604 Mar 2025\u2069</small>'],
+    ['an amount sent as text', { amount: '1234.5' }, '<small>\u206604 Mar 2025\u2069</small><br><small>AED 1,234.50</small>'],
+    ['an amount that is no number', { amount: 'lots' }, '<small>\u206604 Mar 2025\u2069</small>'],
   ])('leaves out what the row leaves blank: %s', async (_case, fields, message) => {
     const { service, alerts } = setUp();
     await service.showXaction({ type: 'Dining', transactionDate: '2025-03-04T20:15:00', currency: 'AED', amount: 1234.5, ...fields } as never);
