@@ -7,21 +7,19 @@
  * element, an attribute or an alert's markup.
  */
 
-/** The date languages written right to left. */
-const RIGHT_TO_LEFT: readonly string[] = ['ar'];
-
 /** Unicode's directional isolates: a run in a set direction that neither takes nor gives order to its neighbours. */
-const ISOLATE = { ltr: '\u2066', rtl: '\u2067' } as const;
+const LEFT_TO_RIGHT = '\u2066';
+const RIGHT_TO_LEFT = '\u2067';
 const POP_ISOLATE = '\u2069';
 
-let direction: keyof typeof ISOLATE = 'ltr';
+let isolate = LEFT_TO_RIGHT;
 
-/** Follows the language the month names are written in. */
+/** Follows the language the month names are written in (of the app's two, Arabic is written right to left). */
 export function useDateDirection(language: string): void {
-  direction = RIGHT_TO_LEFT.includes(language) ? 'rtl' : 'ltr';
+  isolate = language === 'ar' ? RIGHT_TO_LEFT : LEFT_TO_RIGHT;
 }
 
 /** The date's text as one unit in its language's direction; the empty text stays empty. */
 export function isolatedDate(text: string): string {
-  return text === '' ? '' : `${ISOLATE[direction]}${text}${POP_ISOLATE}`;
+  return text && `${isolate}${text}${POP_ISOLATE}`;
 }
