@@ -57,7 +57,7 @@ describe('a programme of one hotel, its codes given as numbers', () => {
       );
       expect(await current(page, '.outlets-hours strong').textContent()).toBe('12:30 – 23:00');
       expect(await current(page, '.outlets-parking strong').textContent()).toBe(ar ? 'خدمة صف السيارات' : 'valet parking');
-      expect(await current(page, '.catalogue-detail-place').textContent()).toBe(ar ? 'شارع البستان، قنتب, مسقط, عُمان' : 'Al Bustan Street, Qantab, Muscat, Oman');
+      expect(await current(page, '.catalogue-detail-place').textContent()).toBe(ar ? 'شارع البستان، قنتب، مسقط، عُمان' : 'Al Bustan Street, Qantab, Muscat, Oman');
       expect(await screenViolations(page)).toEqual([]);
       await current(page, '.fs-tool-back').click();
       await onPage(page, 'outlets-list');
@@ -65,7 +65,7 @@ describe('a programme of one hotel, its codes given as numbers', () => {
       await card(page, ar ? 'كشك لاجون' : 'Lagoon Kiosk').locator('.catalogue-card-picture').click();
       await onPage(page, 'outlets-detail');
       for (const row of ['.outlets-cuisine', '.outlets-hours', '.outlets-parking', '.catalogue-slider']) expect(await current(page, row).count()).toBe(0);
-      expect(await current(page, '.catalogue-detail-place').textContent()).toBe(ar ? 'مسقط, عُمان' : 'Muscat, Oman');
+      expect(await current(page, '.catalogue-detail-place').textContent()).toBe(ar ? 'مسقط، عُمان' : 'Muscat, Oman');
       expect(await current(page, '.quick-link-call').getAttribute('aria-disabled')).toBe('true');
       // it has no position of its own and takes its hotel's
       expect(await current(page, '.quick-link-map').getAttribute('aria-disabled')).toBeNull();

@@ -307,7 +307,8 @@ describe(`a first sign-in on ${platform}`, () => {
     const options = (await sheet.locator('.item-title').allTextContents()).map((text) => text.trim());
     expect(options).toContain('العربية');
     expect(options.every((name) => name !== '')).toBe(true);
-    await sheet.locator('.item-title', { hasText: 'العربية' }).click();
+    // each option is a radio laid over its row: the member's tap lands on it
+    await sheet.getByRole('radio', { name: 'العربية' }).click();
 
     await expect.poll(() => page.locator('html').getAttribute('dir')).toBe('rtl');
     // the row itself is mirrored: its icon now stands to the right of its title
