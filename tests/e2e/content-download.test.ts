@@ -11,10 +11,15 @@ let strings: Record<Language, Strings>;
 useSandboxedApp((app) => ({ env, strings } = app));
 
 /** Slows the phone's downloads so that the window can be watched filling up. */
-async function slowNetwork(page: Page, bytesPerSecond: number): Promise<void> {
+/** Throttles the page's downloads; the answer sets another pace, also for a download under way. */
+async function slowNetwork(page: Page, bytesPerSecond: number): Promise<(bytesPerSecond: number) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
+  const pace = async (rate: number) => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: rate, uploadThroughput: -1 });
+  };
+  await pace(bytesPerSecond);
+  return pace;
 }
 
 /** Starts a forced download the way the settings screen does, without waiting for it. */
@@ -48,7 +53,8 @@ describe(`the content download window on ${platform}`, () => {
   it('shows the logo, the label, a filling progress bar and the percentage, then closes and reports completion', async () => {
     const t = strings.en;
     const page = await openApp(env, 'en');
-    await slowNetwork(page, 40_000);
+    // slow enough that the window is still open after every check of it, however busy the machine; faster once they are done
+    const pace = await slowNetwork(page, 4_000);
     await recordProgress(page);
     await startDownload(page);
 
@@ -67,6 +73,7 @@ describe(`the content download window on ${platform}`, () => {
 
     // part-way: the counter reads a percentage below 100
     await expect.poll(() => dialog.locator('.content-download-counter').textContent(), { timeout: 15_000 }).toMatch(/^([1-9]|[1-9]\d)% Downloaded$/);
+    await pace(400_000);
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });
     expect(await page.evaluate(() => (window as unknown as { downloadOutcome: Promise<string> }).downloadOutcome)).toBe('completed');
 
