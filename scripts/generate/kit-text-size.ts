@@ -6,14 +6,10 @@
  * with it, and the bars and rows grow with their text, so nothing overlaps
  * or is cut at 200 %. Borders, icons and other drawing sizes stay in pixels.
  */
-import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import postcss, { type Container, type Declaration } from 'postcss';
-import { KIT_SHEETS } from './kit-sheets';
-
-const require = createRequire(import.meta.url);
+import postcss, { type Declaration } from 'postcss';
+import { overlayKitSheets, overlayRules } from './kit-overlay';
 
 const ROOT_PX = 16;
 
@@ -41,30 +37,11 @@ export function toRem(value: string): string {
 
 /** The rules of a sheet that give text sizes in pixels, with only those declarations, in rem. */
 export function buildTextSizes(css: string): string {
-  const source = postcss.parse(css);
-  const out = postcss.root();
-  const copy = (from: Container, to: Container) => {
-    from.each((node) => {
-      if (node.type === 'rule') {
-        const sizes = node.nodes.filter((child): child is Declaration => child.type === 'decl' && isTextSize(child));
-        if (sizes.length) to.append(postcss.rule({ selector: node.selector, nodes: sizes.map((decl) => postcss.decl({ prop: decl.prop, value: toRem(decl.value), important: decl.important })) }));
-      } else if (node.type === 'atrule' && node.nodes && !/keyframes$/.test(node.name)) {
-        const inner = postcss.atRule({ name: node.name, params: node.params });
-        copy(node, inner);
-        if (inner.nodes?.length) to.append(inner);
-      }
-    });
-  };
-  copy(source, out);
-  return out.nodes.map((node) => node.toString()).join('\n');
+  return overlayRules(css, isTextSize, (decl) => postcss.decl({ prop: decl.prop, value: toRem(decl.value), important: decl.important }));
 }
 
 export function buildKitTextSizes(): string {
-  const parts = KIT_SHEETS.map(({ ltr }) => {
-    const sizes = buildTextSizes(readFileSync(require.resolve(ltr), 'utf8'));
-    return sizes ? `/* ${ltr} */\n${sizes}` : '';
-  }).filter(Boolean);
-  return `/* Generated from the kit's sheets by npm run generate: do not edit. */\n${parts.join('\n\n')}\n`;
+  return overlayKitSheets(buildTextSizes);
 }
 
 export const TEXT_SIZE_FILE = fileURLToPath(new URL('../../src/brelin-ui-frameseven/styles/kit-text-size.css', import.meta.url));
